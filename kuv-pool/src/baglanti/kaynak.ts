@@ -1,0 +1,132 @@
+// The table source interface and the messages of both directions. This file imports nothing
+// but the two reactive pieces, so the till connection, the demo till, the trial till and the
+// table screen all share one vocabulary.
+import type { JsonNesne } from "@pekmira/kasa";
+import type { Akis, Gozlenen } from "./akis";
+
+export { Akis, Gozlenen } from "./akis";
+
+/**
+ * A value inside an outgoing message. Besides plain JSON it may hold a Map, which the encoder
+ * writes as a JSON object in the Map's own order (integer-like product ids keep their order).
+ */
+export type GidenDeger =
+  | null
+  | boolean
+  | number
+  | string
+  | readonly GidenDeger[]
+  | ReadonlyMap<string, GidenDeger>
+  | { readonly [k: string]: GidenDeger };
+
+/** Any message object; the tablet's own messages carry "tip" first. */
+export type Mesaj = { readonly [k: string]: GidenDeger };
+
+/** A message of the till: one decoded JSON object; nothing about its keys is trusted. */
+export type GelenMesaj = JsonNesne;
+
+export interface Kaynak {
+  /** Every message of the till for this table, in arrival order; ends when the source closes. */
+  readonly mesajlar: Akis<GelenMesaj>;
+  /** Whether the till can be reached now. */
+  readonly bagli: Gozlenen<boolean>;
+  /** Hands a message to the till; never throws, drops what cannot be sent now. */
+  gonder(mesaj: Mesaj): void;
+  /** Ends the source for good: no reconnection, no timers, `mesajlar` closed. */
+  kapat(): Promise<void>;
+}
+
+// ---- Messages from the tablet to the till ----
+
+export type SkorIslemi = "sayi" | "iska" | "faul" | "frame" | "can" | "geriAl" | "bitir" | "rovans";
+
+export type MerhabaMesaji = { readonly tip: "merhaba"; readonly kod: string };
+export type BosTalepMesaji = { readonly tip: "sure"; readonly bos: true };
+export type TalepMesaji = {
+  readonly tip: "sure";
+  readonly oyun: string | null;
+  readonly hedef: number;
+  readonly oyuncular: readonly string[];
+  readonly kisi: number;
+  readonly sure: number;
+  readonly ucret: string;
+};
+export type SkorMesaji = {
+  readonly tip: "skor";
+  readonly islem: string;
+  readonly deger: number;
+  readonly oyuncu: number;
+};
+export type SiparisMesaji = { readonly tip: "siparis"; readonly kalemler: ReadonlyMap<string, number> };
+export type HesapMesaji = { readonly tip: "hesap" };
+export type CagirMesaji = { readonly tip: "cagir" };
+
+export const merhabaMesaji = (kod: string): MerhabaMesaji => ({ tip: "merhaba", kod });
+export const skorMesaji = (islem: string, deger = 1, oyuncu = -1): SkorMesaji => ({
+  tip: "skor",
+  islem,
+  deger,
+  oyuncu,
+});
+export const siparisMesaji = (kalemler: ReadonlyMap<string, number>): SiparisMesaji => ({
+  tip: "siparis",
+  kalemler: new Map(kalemler),
+});
+export const hesapMesaji = (): HesapMesaji => ({ tip: "hesap" });
+export const cagirMesaji = (): CagirMesaji => ({ tip: "cagir" });
+
+// ---- Wire form ----
+
+/**
+ * Compact JSON text of a message, Maps written as objects in their own order. Gives null for
+ * anything JSON cannot represent (non-finite numbers, cycles, functions, undefined, bigint).
+ */
+export function mesajMetni(mesaj: Mesaj): string | null {
+  const yolda = new Set<object>();
+  const yaz = (v: unknown): string => {
+    if (v === null) return "null";
+    switch (typeof v) {
+      case "boolean":
+        return v ? "true" : "false";
+      case "number":
+        if (!Number.isFinite(v)) throw new Error("number");
+        return JSON.stringify(v);
+      case "string":
+        return JSON.stringify(v);
+      case "object":
+        break;
+      default:
+        throw new Error("type");
+    }
+    const o = v as object;
+    if (yolda.has(o)) throw new Error("cycle");
+    yolda.add(o);
+    let metin: string;
+    if (Array.isArray(o)) {
+      metin = `[${o.map(yaz).join(",")}]`;
+    } else {
+      const girdiler: [unknown, unknown][] =
+        o instanceof Map ? [...o.entries()] : Object.entries(o as Record<string, unknown>);
+      metin = `{${girdiler.map(([k, d]) => `${JSON.stringify(String(k))}:${yaz(d)}`).join(",")}}`;
+    }
+    yolda.delete(o);
+    return metin;
+  };
+  try {
+    return yaz(mesaj);
+  } catch {
+    return null;
+  }
+}
+
+/** Decodes one text frame; only a JSON object counts as a message. */
+export function mesajCoz(metin: string): GelenMesaj | null {
+  let v: unknown;
+  try {
+    v = JSON.parse(metin);
+  } catch {
+    return null;
+  }
+  if (v === null || typeof v !== "object" || Array.isArray(v)) return null;
+  return v as GelenMesaj;
+}

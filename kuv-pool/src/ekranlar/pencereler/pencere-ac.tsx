@@ -1,0 +1,55 @@
+// Modal dialogs as functions: `pencereAc` shows a dialog and resolves with its answer (null when
+// dismissed). The dialogs render inside the one <PencereYeri/> that the app root mounts inside
+// the theme, so they take the theme like every screen.
+import { type ReactNode, useSyncExternalStore } from "react";
+
+/** Builds the dialog's element; `kapat` closes it with an answer (null: no answer). */
+export type PencereIcerigi<T> = (kapat: (cevap: T | null) => void) => ReactNode;
+
+type Acik = { no: number; oge: ReactNode };
+
+let _acik: readonly Acik[] = [];
+let _sayac = 0;
+const _dinleyiciler = new Set<() => void>();
+
+function _degisti(yeni: readonly Acik[]): void {
+  _acik = yeni;
+  for (const d of [..._dinleyiciler]) d();
+}
+
+/** Opens a dialog and resolves, once, with the answer it closed with. */
+export function pencereAc<T>(icerik: PencereIcerigi<T>): Promise<T | null> {
+  return new Promise<T | null>((coz) => {
+    const no = ++_sayac;
+    let bitti = false;
+    const kapat = (cevap: T | null) => {
+      if (bitti) return;
+      bitti = true;
+      _degisti(_acik.filter((a) => a.no !== no));
+      coz(cevap);
+    };
+    _degisti([..._acik, { no, oge: icerik(kapat) }]);
+  });
+}
+
+/** Where the open dialogs render; mount it once, inside the theme. */
+export function PencereYeri(): ReactNode {
+  const acik = useSyncExternalStore(
+    (d) => {
+      _dinleyiciler.add(d);
+      return () => _dinleyiciler.delete(d);
+    },
+    () => _acik,
+  );
+  return (
+    <>
+      {acik.map((a) => (
+        <PencereKutusu key={a.no}>{a.oge}</PencereKutusu>
+      ))}
+    </>
+  );
+}
+
+function PencereKutusu({ children }: { children: ReactNode }): ReactNode {
+  return children;
+}
