@@ -11,7 +11,12 @@ export const Rozet = memo(function Rozet({ onUzunBas }: { onUzunBas?: () => void
     if (zamanlayici.current !== null) clearTimeout(zamanlayici.current);
     zamanlayici.current = null;
   };
-  useEffect(() => birak, []);
+  useEffect(
+    () => () => {
+      if (zamanlayici.current !== null) clearTimeout(zamanlayici.current);
+    },
+    [],
+  );
   return (
     <Box
       component="span"
