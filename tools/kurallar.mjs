@@ -4,6 +4,7 @@
 //    and must stay free of UI and I/O).
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
+import { dirname, join, normalize } from "node:path";
 
 const dosyalar = execFileSync("git", ["ls-files", "--cached", "--others", "--exclude-standard"], {
   encoding: "utf8",
@@ -26,7 +27,8 @@ for (const yol of dosyalar) {
   const metin = readFileSync(yol, "utf8");
   for (const m of metin.matchAll(ithal)) {
     const hedef = m[1] ?? m[2] ?? m[3];
-    if (!hedef.startsWith("./") && !hedef.startsWith("../")) {
+    const icinde = hedef.startsWith(".") && normalize(join(dirname(yol), hedef)).startsWith("kasa/");
+    if (!icinde) {
       hatalar.push(`${yol}: kasa/ imports only its own files, not "${hedef}"`);
     }
   }

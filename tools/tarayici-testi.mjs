@@ -26,7 +26,11 @@ if (!chromium || !existsSync(chromium)) {
 }
 
 const calistir = (komut, argumanlar, env = {}) => {
-  const r = spawnSync(komut, argumanlar, { cwd: uygulama, stdio: "inherit", env: { ...process.env, ...env } });
+  const r = spawnSync(komut, argumanlar, {
+    cwd: uygulama,
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+  });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 

@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { type Mesaj, mesajCoz, mesajMetni, siparisMesaji, skorMesaji } from "./kaynak";
+
+describe("mesajMetni", () => {
+  it("writes compact JSON with Maps in their own order, integer-like keys included", () => {
+    const kalemler = new Map([
+      ["10", 1],
+      ["2", 3],
+      ["cay", 2],
+    ]);
+    expect(mesajMetni(siparisMesaji(kalemler))).toBe('{"tip":"siparis","kalemler":{"10":1,"2":3,"cay":2}}');
+    expect(mesajMetni(skorMesaji("iska"))).toBe('{"tip":"skor","islem":"iska","deger":1,"oyuncu":-1}');
+  });
+
+  it.each([
+    ["NaN", { tip: "x", n: Number.NaN }],
+    ["Infinity", { tip: "x", n: Number.POSITIVE_INFINITY }],
+    ["undefined", { tip: "x", n: undefined }],
+    ["a function", { tip: "x", f: () => 1 }],
+    ["a bigint", { tip: "x", b: 1n }],
+  ])("gives null for %s", (_ad, m) => {
+    expect(mesajMetni(m as unknown as Mesaj)).toBeNull();
+  });
+
+  it("gives null for a cycle but writes a shared value twice", () => {
+    const ortak = { a: 1 };
+    expect(mesajMetni({ tip: "x", b: ortak, c: ortak })).toBe('{"tip":"x","b":{"a":1},"c":{"a":1}}');
+    const dongu: Record<string, unknown> = { tip: "x" };
+    dongu.ben = dongu;
+    expect(mesajMetni(dongu as Mesaj)).toBeNull();
+  });
+});
+
+describe("mesajCoz", () => {
+  it.each([
+    ['{"tip":"mesaj","yazi":"a"}', { tip: "mesaj", yazi: "a" }],
+    ["[1,2]", null],
+    ["null", null],
+    ['"text"', null],
+    ["{not json", null],
+    ["", null],
+  ])("%s", (metin, beklenen) => {
+    expect(mesajCoz(metin)).toEqual(beklenen);
+  });
+});
