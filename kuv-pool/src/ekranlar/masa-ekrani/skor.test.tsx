@@ -1,0 +1,440 @@
+import { ThemeProvider } from "@mui/material/styles";
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { poolTema } from "../../tema/tema";
+import { _map } from "./okuyucular";
+import { _Skor, type KartBilgisi, kartBilgileri } from "./skor";
+
+type Nesne = Record<string, unknown>;
+
+function cizdir(mac: Nesne, dar = false) {
+  const onSkor = vi.fn();
+  render(
+    <ThemeProvider theme={poolTema}>
+      <_Skor mac={_map(mac)} onSkor={onSkor} dar={dar} />
+    </ThemeProvider>,
+  );
+  return onSkor;
+}
+
+const kartlar = () => screen.queryAllByRole("group");
+const kart = (ad: string) => screen.getByRole("group", { name: ad });
+
+/** The buttons outside the cards, in order. */
+const ortakDenetimler = () =>
+  screen
+    .queryAllByRole("button")
+    .filter((b) => b.closest('[role="group"]') === null)
+    .map((b) => b.textContent);
+
+function kartOzeti(k: HTMLElement) {
+  const ic = within(k);
+  const ilerleme = ic.queryByRole("progressbar");
+  return {
+    isaret: ic.queryByTestId("isaret")?.textContent ?? "",
+    sayi: ic.getByTestId("buyuk-sayi").textContent,
+    rakamlar: ic
+      .queryAllByRole("term")
+      .map((dt) => `${dt.textContent} ${dt.nextElementSibling?.textContent}`),
+    dugmeler: ic.queryAllByRole("button").map((b) => b.textContent),
+    ilerleme: ilerleme === null ? null : Number(ilerleme.getAttribute("aria-valuenow")),
+  };
+}
+
+const hedefSayi = { ad: "3 Bant", mod: "hedefSayi", hedef: 30 };
+const ikiOyuncu = [
+  { ad: "Ali", skor: 25, istaka: 10, seri: 0, enIyiSeri: 6 },
+  { ad: "Ece", skor: 10, istaka: 3, seri: 4, enIyiSeri: 4 },
+];
+const snookerToplari = [
+  ["Kırmızı", 1],
+  ["Sarı", 2],
+  ["Faul", 4],
+];
+
+describe("_Skor per mode", () => {
+  const yok = { dugmeler: [], rakamlar: [] };
+  it.each<[string, Nesne, string[], Nesne[]]>([
+    [
+      "hedefSayi: turn, series, best, average",
+      { oyun: hedefSayi, hedef: 50, sira: 1, geriAlinabilir: true, oyuncular: ikiOyuncu },
+      ["Geri al", "Iska · sıra geçer", "+1 Sayı"],
+      [
+        {
+          ...yok,
+          isaret: "Bekliyor",
+          sayi: "25",
+          ilerleme: 0.5,
+          rakamlar: ["Seri 0", "En iyi 6", "Ortalama 2,50"],
+        },
+        {
+          ...yok,
+          isaret: "Sıra sende",
+          sayi: "10",
+          ilerleme: 0.2,
+          rakamlar: ["Seri 4", "En iyi 4", "Ortalama 3,33"],
+        },
+      ],
+    ],
+    [
+      "hedefSayi: no innings gives the average 0",
+      { oyun: hedefSayi, hedef: 4, oyuncular: [{ ad: "Ali", skor: 1 }] },
+      ["Iska · sıra geçer", "+1 Sayı"],
+      [
+        {
+          ...yok,
+          isaret: "Sıra sende",
+          sayi: "1",
+          ilerleme: 0.25,
+          rakamlar: ["Seri 0", "En iyi 0", "Ortalama 0"],
+        },
+      ],
+    ],
+    [
+      "frame: no turn markers whatever sira says, a frame button per card",
+      {
+        oyun: { mod: "frame" },
+        hedef: 4,
+        sira: 1,
+        oyuncular: [
+          { ad: "Ali", skor: 1 },
+          { ad: "Ece", skor: 2 },
+        ],
+      },
+      [],
+      [
+        { ...yok, isaret: "", sayi: "1", ilerleme: 0.25, dugmeler: ["Frame kazandı"] },
+        { ...yok, isaret: "", sayi: "2", ilerleme: 0.5, dugmeler: ["Frame kazandı"] },
+      ],
+    ],
+    [
+      "topPuani without balls",
+      { oyun: { mod: "topPuani" }, hedef: 8, oyuncular: [{ ad: "Ali", skor: 2 }, { ad: "Ece" }] },
+      ["+1", "Iska · sıra geçer"],
+      [
+        { ...yok, isaret: "Sıra sende", sayi: "2", ilerleme: 0.25 },
+        { ...yok, isaret: "Bekliyor", sayi: "0", ilerleme: 0 },
+      ],
+    ],
+    [
+      "topPuani: malformed balls are skipped and do not turn frame points on",
+      {
+        oyun: { mod: "topPuani" },
+        hedef: 8,
+        toplar: [[7, 7.9], ["Sarı"], "Faul", ["Mavi", 5, 1], ["Faul", "dört"], null],
+        oyuncular: [{ ad: "Ali", skor: 2 }],
+      },
+      ["7 7", "Faul (0)", "Iska · sıra geçer"],
+      [{ ...yok, isaret: "Sıra sende", sayi: "2", ilerleme: 0.25 }],
+    ],
+    [
+      "topPuani with three balls: frame points",
+      {
+        oyun: { mod: "topPuani" },
+        hedef: 4,
+        toplar: snookerToplari,
+        oyuncular: [{ ad: "Ali", skor: 1, framePuani: 12, seri: 5, enIyiSeri: 8 }],
+      },
+      ["Kırmızı 1", "Sarı 2", "Faul (4)", "Iska · sıra geçer"],
+      [
+        {
+          isaret: "Sıra sende",
+          sayi: "1",
+          ilerleme: 0.25,
+          rakamlar: ["Bu frame 12", "Seri 5", "En iyi 8"],
+          dugmeler: ["Frame'i aldı"],
+        },
+      ],
+    ],
+    [
+      "cokOyunculu: lives, no bar, no button for the player who is out",
+      {
+        oyun: { mod: "cokOyunculu" },
+        hedef: 3,
+        sira: 2,
+        oyuncular: [
+          { ad: "Ali", can: 0 },
+          { ad: "Ece", can: 2 },
+          { ad: "Can", can: 3 },
+        ],
+      },
+      [],
+      [
+        { ...yok, isaret: "Bekliyor", sayi: "✕", ilerleme: null },
+        { ...yok, isaret: "Bekliyor", sayi: "2 can", ilerleme: null, dugmeler: ["Can kaybetti"] },
+        { ...yok, isaret: "Sıra sende", sayi: "3 can", ilerleme: null, dugmeler: ["Can kaybetti"] },
+      ],
+    ],
+    [
+      "an unknown mode: score, bar and marker only; undo still follows its key",
+      { oyun: { mod: "bilinmez" }, hedef: 5, geriAlinabilir: true, oyuncular: [{ ad: "Ali", skor: 5 }] },
+      ["Geri al"],
+      [{ ...yok, isaret: "Sıra sende", sayi: "5", ilerleme: 1 }],
+    ],
+    ["no players: no cards, the controls stay", { oyun: hedefSayi }, ["Iska · sıra geçer", "+1 Sayı"], []],
+    [
+      "finished hedefSayi: undo and rematch only, the winner marked",
+      {
+        oyun: hedefSayi,
+        hedef: 25,
+        bitti: true,
+        kazanan: 0,
+        kaybeden: 1,
+        sira: 1,
+        geriAlinabilir: true,
+        oyuncular: ikiOyuncu,
+      },
+      ["Geri al", "Rövanş"],
+      [
+        {
+          ...yok,
+          isaret: "Kazandı",
+          sayi: "25",
+          ilerleme: 1,
+          rakamlar: ["Seri 0", "En iyi 6", "Ortalama 2,50"],
+        },
+        { ...yok, isaret: "", sayi: "10", ilerleme: 0.4, rakamlar: ["Seri 4", "En iyi 4", "Ortalama 3,33"] },
+      ],
+    ],
+    [
+      "finished frame-point match: no card buttons",
+      {
+        oyun: { mod: "topPuani" },
+        hedef: 1,
+        toplar: snookerToplari,
+        bitti: true,
+        kazanan: 0,
+        oyuncular: [{ ad: "Ali", skor: 1 }],
+      },
+      ["Rövanş"],
+      [{ ...yok, isaret: "Kazandı", sayi: "1", ilerleme: 1, rakamlar: ["Bu frame 0", "Seri 0", "En iyi 0"] }],
+    ],
+    [
+      "finished cokOyunculu: no card buttons",
+      {
+        oyun: { mod: "cokOyunculu" },
+        bitti: true,
+        kazanan: 1,
+        kaybeden: 0,
+        oyuncular: [
+          { ad: "Ali", can: 0 },
+          { ad: "Ece", can: 1 },
+        ],
+      },
+      ["Rövanş"],
+      [
+        { ...yok, isaret: "", sayi: "✕", ilerleme: null },
+        { ...yok, isaret: "Kazandı", sayi: "1 can", ilerleme: null },
+      ],
+    ],
+  ])("%s", (_ad, mac, denetimler, beklenenKartlar) => {
+    cizdir(mac);
+    expect(ortakDenetimler()).toEqual(denetimler);
+    expect(kartlar().map(kartOzeti)).toEqual(beklenenKartlar);
+  });
+});
+
+describe("_Skor progress bar", () => {
+  it.each([
+    ["target missing", undefined, 1, 1],
+    ["target 0 divides by 1", 0, 1, 1],
+    ["score above the target", 10, 15, 1],
+    ["negative score", 10, -3, 0],
+    ["halfway", 8, 4, 0.5],
+  ])("%s", (_ad, hedef, skor, beklenen) => {
+    cizdir({ oyun: hedefSayi, hedef, oyuncular: [{ ad: "Ali", skor }] });
+    expect(kartOzeti(kart("Ali")).ilerleme).toBe(beklenen);
+  });
+});
+
+describe("_Skor result banner", () => {
+  const bitmis = { oyun: hedefSayi, bitti: true, oyuncular: ikiOyuncu };
+  it.each<[string, Nesne, string]>([
+    [
+      "loser pays",
+      { kazanan: 0, kaybeden: 1, ucret: "kaybedenOder" },
+      "Maç bitti · kazanan Ali · kaybeden Ece · hesap Ece adına yazılacak",
+    ],
+    [
+      "another fee mode",
+      { kazanan: 1, kaybeden: 0, ucret: "masaBasi" },
+      "Maç bitti · kazanan Ece · kaybeden Ali",
+    ],
+    ["loser pays without a loser", { kazanan: 0, ucret: "kaybedenOder" }, "Maç bitti · kazanan Ali"],
+    ["loser outside the list", { kazanan: 0, kaybeden: 2, ucret: "kaybedenOder" }, "Maç bitti · kazanan Ali"],
+    ["loser as text", { kazanan: 0, kaybeden: "1", ucret: "kaybedenOder" }, "Maç bitti · kazanan Ali"],
+  ])("%s", (_ad, ek, metin) => {
+    cizdir({ ...bitmis, ...ek });
+    expect(screen.getByRole("status")).toHaveTextContent(metin, { normalizeWhitespace: false });
+  });
+
+  it.each<[string, Nesne]>([
+    ["winner missing", {}],
+    ["winner outside the list", { kazanan: 2 }],
+    ["winner negative", { kazanan: -1 }],
+    ["winner as text", { kazanan: "0" }],
+  ])("finished, %s: no banner, no winner, rematch offered", (_ad, ek) => {
+    cizdir({ ...bitmis, kaybeden: 1, ...ek });
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.queryByText("Kazandı")).toBeNull();
+    expect(ortakDenetimler()).toEqual(["Rövanş"]);
+  });
+
+  it.each<[string, Nesne]>([
+    ["not finished", { kazanan: 0, kaybeden: 1 }],
+    ["'bitti' not the boolean true", { bitti: "true", kazanan: 0 }],
+  ])("%s: no banner", (_ad, ek) => {
+    cizdir({ oyun: hedefSayi, oyuncular: ikiOyuncu, ...ek });
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(ortakDenetimler()).toEqual(["Iska · sıra geçer", "+1 Sayı"]);
+  });
+});
+
+describe("_Skor calls", () => {
+  const uc = [
+    { ad: "Ali", can: 1 },
+    { ad: "Ece", can: 1 },
+    { ad: "Can", can: 1 },
+  ];
+  it.each<[string, Nesne, string | null, string, [string, { deger: number; oyuncu: number }]]>([
+    ["miss", { oyun: hedefSayi }, null, "Iska · sıra geçer", ["iska", { deger: 1, oyuncu: -1 }]],
+    ["point", { oyun: hedefSayi }, null, "+1 Sayı", ["sayi", { deger: 1, oyuncu: -1 }]],
+    ["point without balls", { oyun: { mod: "topPuani" } }, null, "+1", ["sayi", { deger: 1, oyuncu: -1 }]],
+    [
+      "ball",
+      { oyun: { mod: "topPuani" }, toplar: snookerToplari },
+      null,
+      "Sarı 2",
+      ["sayi", { deger: 2, oyuncu: -1 }],
+    ],
+    [
+      "foul",
+      { oyun: { mod: "topPuani" }, toplar: snookerToplari },
+      null,
+      "Faul (4)",
+      ["faul", { deger: 4, oyuncu: -1 }],
+    ],
+    [
+      "foul with non-number points",
+      { oyun: { mod: "topPuani" }, toplar: [["Faul", null]] },
+      null,
+      "Faul (0)",
+      ["faul", { deger: 0, oyuncu: -1 }],
+    ],
+    [
+      "undo",
+      { oyun: hedefSayi, geriAlinabilir: true },
+      null,
+      "Geri al",
+      ["geriAl", { deger: 1, oyuncu: -1 }],
+    ],
+    ["rematch", { oyun: hedefSayi, bitti: true }, null, "Rövanş", ["rovans", { deger: 1, oyuncu: -1 }]],
+    [
+      "frame won",
+      { oyun: { mod: "frame" }, oyuncular: uc },
+      "Ece",
+      "Frame kazandı",
+      ["frame", { deger: 1, oyuncu: 1 }],
+    ],
+    [
+      "frame taken",
+      { oyun: { mod: "topPuani" }, toplar: snookerToplari, oyuncular: uc },
+      "Can",
+      "Frame'i aldı",
+      ["frame", { deger: 1, oyuncu: 2 }],
+    ],
+    [
+      "life lost",
+      { oyun: { mod: "cokOyunculu" }, oyuncular: uc },
+      "Ece",
+      "Can kaybetti",
+      ["can", { deger: 1, oyuncu: 1 }],
+    ],
+  ])("%s", async (_ad, mac, kartAdi, dugme, cagri) => {
+    const onSkor = cizdir(mac);
+    const yer = kartAdi === null ? screen : within(kart(kartAdi));
+    await userEvent.click(yer.getByRole("button", { name: dugme }));
+    expect(onSkor.mock.calls).toEqual([cagri]);
+  });
+
+  it("calls the latest onSkor after a new snapshot", async () => {
+    const mac = { oyun: { mod: "frame" }, oyuncular: [{ ad: "Ali" }] };
+    const eski = vi.fn();
+    const yeni = vi.fn();
+    const { rerender } = render(<_Skor mac={_map(mac)} onSkor={eski} dar={false} />);
+    rerender(<_Skor mac={_map({ ...mac, geriAlinabilir: true })} onSkor={yeni} dar={false} />);
+    await userEvent.click(screen.getByRole("button", { name: "Frame kazandı" }));
+    await userEvent.click(screen.getByRole("button", { name: "Geri al" }));
+    expect(eski).not.toHaveBeenCalled();
+    expect(yeni.mock.calls).toEqual([
+      ["frame", { deger: 1, oyuncu: 0 }],
+      ["geriAl", { deger: 1, oyuncu: -1 }],
+    ]);
+  });
+});
+
+describe("_Skor card look", () => {
+  const mac = {
+    oyun: { mod: "cokOyunculu" },
+    sira: 1,
+    oyuncular: [
+      { ad: "Ali", can: 0 },
+      { ad: "Ece", can: 2 },
+      { ad: "Can", can: 1 },
+    ],
+  };
+  it.each([
+    ["out, dimmed", "Ali", { opacity: "0.45", backgroundColor: "#101614", borderColor: "#1F2E28" }],
+    ["on turn, gold", "Ece", { opacity: "1", backgroundColor: "#16251F", borderColor: "#E0A526" }],
+    ["waiting", "Can", { opacity: "1", backgroundColor: "#101614", borderColor: "#1F2E28" }],
+  ])("%s", (_ad, ad, stil) => {
+    cizdir(mac);
+    expect(kart(ad)).toHaveStyle({ ...stil, borderWidth: "3px" });
+  });
+
+  it.each([
+    ["on turn", { ...mac }, "Ece", { backgroundColor: "#E0A526", color: "#1A1203" }],
+    ["waiting", { ...mac }, "Can", { backgroundColor: "#26342E", color: "#9FB3AA" }],
+    ["won", { ...mac, bitti: true, kazanan: 1 }, "Ece", { backgroundColor: "#26342E", color: "#9FB3AA" }],
+  ])("marker chip %s", (_ad, m, ad, stil) => {
+    cizdir(m);
+    expect(within(kart(ad)).getByTestId("isaret")).toHaveStyle(stil);
+  });
+
+  it("gives the winner a green border", () => {
+    cizdir({ ...mac, bitti: true, kazanan: 1 });
+    expect(kart("Ece")).toHaveStyle({ backgroundColor: "#101614", borderColor: "#2FC48A" });
+  });
+
+  it("shows a name with markup as plain text", () => {
+    cizdir({ oyun: hedefSayi, oyuncular: [{ ad: "<b>Ali</b>" }], bitti: true, kazanan: 0 });
+    expect(kart("<b>Ali</b>").querySelector("b")).toBeNull();
+    expect(screen.getByRole("status")).toHaveTextContent("Maç bitti · kazanan <b>Ali</b>");
+    expect(screen.getByRole("status").querySelector("b")).toBeNull();
+  });
+});
+
+describe("_Skor layout", () => {
+  it.each([
+    [true, { flexDirection: "column", gap: "10px", overflowY: "auto" }, { height: "260px" }],
+    [false, { flexDirection: "row", gap: "14px" }, { height: "100%" }],
+  ])("narrow %s", (dar, liste, kartStili) => {
+    cizdir({ oyun: hedefSayi, oyuncular: ikiOyuncu }, dar);
+    expect(screen.getByTestId("kartlar")).toHaveStyle(liste);
+    for (const k of kartlar()) expect(k).toHaveStyle(kartStili);
+  });
+});
+
+describe("kartBilgileri", () => {
+  it("gives equal values for a player whose data did not change, so the card is not drawn again", () => {
+    const once = { oyun: hedefSayi, hedef: 50, sira: 1, oyuncular: ikiOyuncu };
+    const sonra = { ...once, oyuncular: [ikiOyuncu[0], { ...ikiOyuncu[1], skor: 11, seri: 5 }] };
+    const [a0, a1] = kartBilgileri(_map(once));
+    const [b0, b1] = kartBilgileri(_map(sonra));
+    // The card is memoised with a shallow comparison: every value must be the same primitive.
+    const anahtarlar = Object.keys(b0 ?? {}) as (keyof KartBilgisi)[];
+    for (const k of anahtarlar) expect([k, Object.is(b0?.[k], a0?.[k])]).toEqual([k, true]);
+    expect(b1).not.toEqual(a1);
+  });
+});
