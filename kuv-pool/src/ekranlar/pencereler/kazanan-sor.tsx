@@ -1,0 +1,30 @@
+// Finishing a match by hand: one button per player ("name · score"); resolves with the position of
+// the tapped player, or null when the dialog is dismissed. There is deliberately no cancel button.
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import Stack from "@mui/material/Stack";
+import { _int, _str, type Harita } from "../masa-ekrani/okuyucular";
+import { pencereAc } from "./pencere-ac";
+
+/** Opens the winner dialog; resolves with the winner's position in `oyuncular`, or null. */
+export function kazananSor(oyuncular: readonly Harita[]): Promise<number | null> {
+  return pencereAc<number>((kapat) => (
+    <Dialog open onClose={() => kapat(null)} scroll="paper" fullWidth maxWidth="xs">
+      <DialogTitle>Kazanan kim?</DialogTitle>
+      {oyuncular.length > 0 && (
+        <DialogContent>
+          <Stack spacing={1.5}>
+            {oyuncular.map((o, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the position is the answer
+              <Button key={i} variant="contained" fullWidth onClick={() => kapat(i)}>
+                {`${_str(o.get("ad"))} · ${_int(o.get("skor"))}`}
+              </Button>
+            ))}
+          </Stack>
+        </DialogContent>
+      )}
+    </Dialog>
+  ));
+}
