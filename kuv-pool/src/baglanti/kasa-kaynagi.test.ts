@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AcikSoket, SoketOlaylari, WebSoketleri } from "../platform/web-soketi";
+import {
+  BAGLANMA_SINIRI_MS,
+  KasaKaynagi,
+  kasaAdresi,
+  PING_ARALIGI_MS,
+  YENIDEN_DENEME_MS,
+} from "./kasa-kaynagi";
+import { cagirMesaji, hesapMesaji } from "./kaynak";
+
+// A socket seam under the test's hand: each attempt waits until the test opens or fails it.
+class SahteSoket implements AcikSoket {
+  giden: string[] = [];
+  olaylar: SoketOlaylari | null = null;
+  kapatildi = false;
+  pingAraligi: number | null = null;
+  dinle(olaylar: SoketOlaylari) {
+    this.olaylar = olaylar;
+  }
+  gonder(metin: string) {
+    if (!this.kapatildi) this.giden.push(metin);
+  }
+  async kapat() {
+    this.kapatildi = true;
+    this.olaylar?.kapandi();
+  }
+  pingle(araMs: number) {
+    this.pingAraligi = araMs;
+  }
+}
+
+type Deneme = { url: string; sinirMs: number; ac: () => SahteSoket; basarisiz: () => void };
+
+class SahteSoketler implements WebSoketleri {
+  denemeler: Deneme[] = [];
+  constructor(private readonly iptaliDinle = true) {}
+  ac(url: string, sinirMs: number, iptal?: AbortSignal): Promise<AcikSoket> {
+    return new Promise((coz, reddet) => {
+      const basarisiz = () => reddet(new Error("yok"));
+      const ac = () => {
+        const s = new SahteSoket();
+        coz(s);
+        return s;
+      };
+      if (this.iptaliDinle) iptal?.addEventListener("abort", basarisiz);
+      this.denemeler.push({ url, sinirMs, ac, basarisiz });
+    });
+  }
+  son(): Deneme {
+    const d = this.denemeler.at(-1);
+    if (!d) throw new Error("no attempt");
+    return d;
+  }
+}
+
+const eslesme = { host: "192.168.1.20", kapi: 47806, kod: "012345" };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function acik(soketler: SahteSoketler, k: KasaKaynagi): Promise<SahteSoket> {
+  const s = soketler.son().ac();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(k.bagli.deger).toBe(true);
+  return s;
+}
+
+describe("kasaAdresi", () => {
+  it.each([
+    ["192.168.1.20", 47806, "ws://192.168.1.20:47806/pool"],
+    ["kasa-pc", 1, "ws://kasa-pc:1/pool"],
+    ["KASA_PC", 2, "ws://KASA_PC:2/pool"],
+    ["kasa.salon.local.", 65535, "ws://kasa.salon.local.:65535/pool"],
+    ["localhost", 8080, "ws://localhost:8080/pool"],
+  ])("%s port %i gives %s", (host, kapi, url) => {
+    expect(kasaAdresi(host, kapi)).toBe(url);
+  });
+
+  it.each([
+    ["kasa/evil", 47806],
+    ["user@kasa", 47806],
+    ["kasa?x", 47806],
+    ["kasa#x", 47806],
+    ["kasa pc", 47806],
+    ["", 47806],
+    ["-kasa", 47806],
+    ["kasa..local", 47806],
+    ["[::1]", 47806],
+    ["kasa", 0],
+    ["kasa", 65536],
+    ["kasa", 80.5],
+    ["kasa", Number.NaN],
+  ])("%j port %d is unusable", (host, kapi) => {
+    expect(kasaAdresi(host, kapi)).toBeNull();
+  });
+});
+
+describe("KasaKaynagi", () => {
+  it("greets first, takes JSON objects only and pings on an open connection", async () => {
+    const soketler = new SahteSoketler();
+    const k = new KasaKaynagi(eslesme, soketler);
+    expect(soketler.son()).toMatchObject({
+      url: "ws://192.168.1.20:47806/pool",
+      sinirMs: BAGLANMA_SINIRI_MS,
+    });
+    const gelen: unknown[] = [];
+    k.mesajlar.dinle((m) => gelen.push(m));
+    const s = await acik(soketler, k);
+    expect(s.giden).toEqual(['{"tip":"merhaba","kod":"012345"}']);
+    expect(s.pingAraligi).toBe(PING_ARALIGI_MS);
+    for (const metin of [
+      "[1,2]",
+      "nope",
+      "null",
+      '"x"',
+      `{"tip":"mesaj","yazi":"${"a".repeat(1024 * 1024)}"}`,
+    ]) {
+      s.olaylar?.metin(metin);
+    }
+    s.olaylar?.metinDisi();
+    s.olaylar?.metin('{"tip":"mesaj","yazi":"Merhaba"}');
+    expect(gelen).toEqual([{ tip: "mesaj", yazi: "Merhaba" }]);
+    expect(k.bagli.deger).toBe(true);
+    await k.kapat();
+  });
+
+  it("drops what is sent while down and what JSON cannot carry", async () => {
+    const soketler = new SahteSoketler();
+    const k = new KasaKaynagi(eslesme, soketler);
+    k.gonder(cagirMesaji());
+    const s = await acik(soketler, k);
+    k.gonder({ tip: "skor", deger: Number.NaN });
+    k.gonder(hesapMesaji());
+    expect(s.giden).toEqual(['{"tip":"merhaba","kod":"012345"}', '{"tip":"hesap"}']);
+    await k.kapat();
+  });
+
+  it.each<[string, (o: SoketOlaylari) => void]>([
+    [
+      "an error and then the close",
+      (o) => {
+        o.hata();
+        o.kapandi();
+      },
+    ],
+    ["a close", (o) => o.kapandi()],
+    ["an error alone", (o) => o.hata()],
+  ])("after %s: one loss, one attempt 2 s later", async (_, kop) => {
+    const soketler = new SahteSoketler();
+    const k = new KasaKaynagi(eslesme, soketler);
+    const degisimler: boolean[] = [];
+    k.bagli.dinle((v) => degisimler.push(v));
+    const s = await acik(soketler, k);
+    if (s.olaylar) kop(s.olaylar);
+    expect(degisimler).toEqual([true, false]);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(YENIDEN_DENEME_MS - 1);
+    expect(soketler.denemeler).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(soketler.denemeler).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+    const yeni = await acik(soketler, k);
+    expect(yeni.giden).toEqual(['{"tip":"merhaba","kod":"012345"}']);
+    await k.kapat();
+  });
+
+  it("retries a failed attempt every 2 s, and an unusable address the same way without opening", async () => {
+    const soketler = new SahteSoketler();
+    const k = new KasaKaynagi(eslesme, soketler);
+    for (let i = 1; i <= 3; i++) {
+      soketler.son().basarisiz();
+      await vi.advanceTimersByTimeAsync(YENIDEN_DENEME_MS);
+      expect(soketler.denemeler).toHaveLength(i + 1);
+    }
+    await k.kapat();
+
+    const hicbiri = new SahteSoketler();
+    const bozuk = new KasaKaynagi({ host: "kasa/../x", kapi: 47806, kod: "012345" }, hicbiri);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(3 * YENIDEN_DENEME_MS);
+    expect(vi.getTimerCount()).toBe(1);
+    expect(hicbiri.denemeler).toEqual([]);
+    expect(bozuk.bagli.deger).toBe(false);
+    await bozuk.kapat();
+  });
+
+  it.each(["connecting", "open", "waiting"])(
+    "kapat while %s leaves no socket, no timer, no stream",
+    async (hal) => {
+      const soketler = new SahteSoketler();
+      const k = new KasaKaynagi(eslesme, soketler);
+      let bitti = false;
+      k.mesajlar.dinle(
+        () => {},
+        () => {
+          bitti = true;
+        },
+      );
+      let s: SahteSoket | null = null;
+      if (hal === "open") s = await acik(soketler, k);
+      if (hal === "waiting") {
+        soketler.son().basarisiz();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(vi.getTimerCount()).toBe(1);
+      }
+      await k.kapat();
+      expect(vi.getTimerCount()).toBe(0);
+      expect(bitti).toBe(true);
+      expect(k.bagli.deger).toBe(false);
+      if (s) expect(s.kapatildi).toBe(true);
+      k.gonder(cagirMesaji());
+      await vi.advanceTimersByTimeAsync(10 * YENIDEN_DENEME_MS);
+      expect(soketler.denemeler).toHaveLength(1);
+      expect(s?.giden ?? []).toEqual(s ? ['{"tip":"merhaba","kod":"012345"}'] : []);
+    },
+  );
+
+  it("closes an attempt that opens after kapat without greeting", async () => {
+    const soketler = new SahteSoketler(false);
+    const k = new KasaKaynagi(eslesme, soketler);
+    const degisimler: boolean[] = [];
+    k.bagli.dinle((v) => degisimler.push(v));
+    const kapandi = k.kapat();
+    const s = soketler.son().ac();
+    await kapandi;
+    expect(s.kapatildi).toBe(true);
+    expect(s.giden).toEqual([]);
+    expect(degisimler).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
