@@ -1,0 +1,17 @@
+// The network seam of the till search: the device's interface addresses and a TCP probe.
+// Browsers expose neither, so there the search finds nothing.
+
+export interface Ag {
+  /**
+   * The addresses of each network interface (as text), loopback and link-local left out. May
+   * fail, also part-way through iterating.
+   */
+  arayuzler(): Promise<Iterable<Iterable<string>>> | Iterable<Iterable<string>>;
+  /** Whether a TCP connection to `host`:`port` opens within `ms`; closes it at once, sends nothing. */
+  yokla(host: string, port: number, ms: number): Promise<boolean>;
+}
+
+export const tarayiciAgi = {
+  arayuzler: () => [],
+  yokla: async () => false,
+} satisfies Ag;
