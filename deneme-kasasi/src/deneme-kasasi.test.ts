@@ -1,0 +1,175 @@
+// The trial till end to end: real sockets on 127.0.0.1, the tablet's own Node connection.
+import { spawn } from "node:child_process";
+import { once } from "node:events";
+import { request } from "node:http";
+import { connect } from "node:net";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it, vi } from "vitest";
+import WebSocket from "ws";
+import { Eslesme } from "../../kuv-pool/src/baglanti/eslesme";
+import { KasaKaynagi } from "../../kuv-pool/src/baglanti/kasa-kaynagi";
+import { cagirMesaji, type GelenMesaj } from "../../kuv-pool/src/baglanti/kaynak";
+import { nodeAgi } from "../../kuv-pool/src/platform/ag-node";
+import { nodeSoketi } from "../../kuv-pool/src/platform/web-soketi-node";
+import {
+  argumanlariOku,
+  BILINMEYEN_MASA_YAZISI,
+  denemeKasasiBaslat,
+  EN_BUYUK_CERCEVE_BAYT,
+  gorunenAdresler,
+  qrMetni,
+  VARSAYILAN_KAPI,
+} from "./deneme-kasasi";
+
+/** A tablet on one table: its connection and everything it has received. */
+function tablet(port: number, kod: string) {
+  const k = new KasaKaynagi(new Eslesme({ adres: `127.0.0.1:${port}`, kod }), nodeSoketi);
+  const gelen: GelenMesaj[] = [];
+  k.mesajlar.dinle((m) => gelen.push(m));
+  return { k, gelen, tipler: () => gelen.map((m) => m.tip) };
+}
+
+describe.concurrent("the trial till", () => {
+  it("answers a known table with menu and snapshot and shows every connection its table's messages", async () => {
+    const kasa = await denemeKasasiBaslat({ port: 0, masalar: ["111111", "222222"] });
+    const [a, b, c] = [tablet(kasa.port, "111111"), tablet(kasa.port, "111111"), tablet(kasa.port, "222222")];
+    for (const t of [a, b, c])
+      await vi.waitFor(() => expect(t.tipler().slice(0, 2)).toEqual(["menu", "durum"]));
+    expect(a.gelen[1]).toMatchObject({ durum: "bos", talepBekliyor: false });
+    a.k.gonder(cagirMesaji());
+    const bildirim = { tip: "mesaj", yazi: "Personel çağrıldı." };
+    for (const t of [a, b]) await vi.waitFor(() => expect(t.gelen).toContainEqual(bildirim));
+    // c hears only its own call: the other table's notice, sent earlier, would come first.
+    c.k.gonder(cagirMesaji());
+    await vi.waitFor(() => expect(c.gelen).toContainEqual(bildirim));
+    expect(c.gelen.filter((m) => m.tip === "mesaj")).toEqual([bildirim]);
+    await Promise.all([a, b, c].map((t) => t.k.kapat()));
+    await kasa.kapat();
+  });
+
+  it('sends "hata" for an unknown code', async () => {
+    const kasa = await denemeKasasiBaslat({ port: 0 });
+    const t = tablet(kasa.port, "999999");
+    await vi.waitFor(() => expect(t.gelen).toEqual([{ tip: "hata", mesaj: BILINMEYEN_MASA_YAZISI }]));
+    await t.k.kapat();
+    await kasa.kapat();
+  });
+
+  it("takes probes, plain HTTP, junk and absurd frames without harm", async () => {
+    const kasa = await denemeKasasiBaslat({ port: 0 });
+    await expect(nodeAgi.yokla("127.0.0.1", kasa.port, 600)).resolves.toBe(true);
+    const cop = connect(kasa.port, "127.0.0.1");
+    cop.on("error", () => {});
+    cop.end("\u0000\u0001 bozuk istek\r\n\r\n");
+    await once(cop, "close");
+    const durum = await new Promise<number | undefined>((coz, reddet) =>
+      request({ host: "127.0.0.1", port: kasa.port, path: "/" }, (r) => {
+        r.resume();
+        coz(r.statusCode);
+      })
+        .on("error", reddet)
+        .end(),
+    );
+    expect(durum).toBe(426);
+    const iri = new WebSocket(`ws://127.0.0.1:${kasa.port}/pool`);
+    iri.on("error", () => {});
+    await once(iri, "open");
+    iri.send("x".repeat(EN_BUYUK_CERCEVE_BAYT + 1));
+    const [kod] = (await once(iri, "close")) as [number];
+    expect(kod).toBe(1009);
+    const t = tablet(kasa.port, "123456");
+    await vi.waitFor(() => expect(t.tipler().slice(0, 2)).toEqual(["menu", "durum"]));
+    await t.k.kapat();
+    await kasa.kapat();
+  });
+
+  it("with reddet, a request waits and then the table stays empty", async () => {
+    const kasa = await denemeKasasiBaslat({ port: 0, reddet: true });
+    const t = tablet(kasa.port, "123456");
+    await vi.waitFor(() => expect(t.tipler()).toContain("durum"));
+    t.k.gonder({ tip: "sure", bos: true });
+    await vi.waitFor(() => expect(t.gelen).toContainEqual(expect.objectContaining({ talepBekliyor: true })));
+    const bekleyen = t.gelen.findLastIndex((m) => m.talepBekliyor === true);
+    await vi.waitFor(
+      () =>
+        expect(t.gelen.slice(bekleyen + 1)).toContainEqual(
+          expect.objectContaining({ tip: "durum", durum: "bos", talepBekliyor: false }),
+        ),
+      { timeout: 6000 },
+    );
+    expect(t.gelen).not.toContainEqual(expect.objectContaining({ durum: "acik" }));
+    await t.k.kapat();
+    await kasa.kapat();
+  });
+
+  it("stops cleanly: tablets see the end and the port is free again", async () => {
+    const kasa = await denemeKasasiBaslat({ port: 0 });
+    const t = tablet(kasa.port, "123456");
+    await vi.waitFor(() => expect(t.k.bagli.deger).toBe(true));
+    await Promise.all([kasa.kapat(), kasa.kapat()]);
+    await vi.waitFor(() => expect(t.k.bagli.deger).toBe(false));
+    await expect(nodeAgi.yokla("127.0.0.1", kasa.port, 600)).resolves.toBe(false);
+    await t.k.kapat();
+  });
+
+  it.each(["SIGINT", "SIGTERM"] as const)(
+    "the command prints readable QR texts and stops on %s",
+    async (sinyal) => {
+      const main = fileURLToPath(new URL("./main.ts", import.meta.url));
+      const surec = spawn(
+        process.execPath,
+        ["--import", "tsx", main, "--port", "0", "--masa", "111111", "222222"],
+        {
+          stdio: ["ignore", "pipe", "pipe"],
+        },
+      );
+      let cikti = "";
+      surec.stdout.on("data", (d) => {
+        cikti += String(d);
+      });
+      await vi.waitFor(() => expect(cikti).toContain("Ctrl-C"), { timeout: 20_000 });
+      const qrlar = cikti.match(/kuvpool:\/\/\S+/g) ?? [];
+      const eslesmeler = qrlar.map((q) => Eslesme.qrdan(q));
+      expect(eslesmeler.map((e) => e?.kod)).toEqual(["111111", "222222"]);
+      const e = eslesmeler[1] as Eslesme;
+      expect(e.host).toBe("127.0.0.1");
+      const t = tablet(e.kapi, e.kod);
+      await vi.waitFor(() => expect(t.tipler()).toContain("durum"));
+      surec.kill(sinyal);
+      const [kod] = (await once(surec, "exit")) as [number | null];
+      expect(kod).toBe(0);
+      await vi.waitFor(() => expect(t.k.bagli.deger).toBe(false));
+      await t.k.kapat();
+    },
+  );
+});
+
+describe("command line", () => {
+  it.each<[string[], object]>([
+    [[], { port: VARSAYILAN_KAPI, host: "127.0.0.1", masalar: ["123456"], reddet: false, yardim: false }],
+    [
+      ["--port", "0", "--host", "0.0.0.0", "--masa", "000001", "000002", "--masa", "000001", "--reddet"],
+      { port: 0, host: "0.0.0.0", masalar: ["000001", "000002"], reddet: true },
+    ],
+    [["--yardim"], { yardim: true }],
+    [["--port", "65536"], { hata: expect.stringContaining("--port") }],
+    [["--port"], { hata: expect.stringContaining("--port") }],
+    [["--host", "--reddet"], { hata: expect.stringContaining("--host") }],
+    [["--masa"], { hata: expect.stringContaining("--masa") }],
+    [["--masa", "12345a"], { hata: expect.stringContaining("12345a") }],
+    [["--renk"], { hata: expect.stringContaining("--renk") }],
+  ])("%j", (argumanlar, beklenen) => {
+    expect(argumanlariOku(argumanlar)).toMatchObject(beklenen);
+  });
+
+  it("shows the bound host, or for a wildcard the machine's IPv4 addresses", () => {
+    const liste = () => [["192.168.1.20", "2001:db8::1"], ["10.0.0.5"]];
+    expect(gorunenAdresler("192.168.1.20", liste)).toEqual(["192.168.1.20"]);
+    expect(gorunenAdresler("0.0.0.0", liste)).toEqual(["192.168.1.20", "10.0.0.5"]);
+    expect(gorunenAdresler("::", () => [])).toEqual(["127.0.0.1"]);
+    expect(Eslesme.qrdan(qrMetni("192.168.1.20", 47806, "012345"))?.toJson()).toEqual({
+      adres: "192.168.1.20:47806",
+      kod: "012345",
+    });
+  });
+});

@@ -1,0 +1,33 @@
+// `npm run kasa -- …`: starts the trial till, prints its tables, stops on Ctrl-C or SIGTERM.
+import { argumanlariOku, denemeKasasiBaslat, gorunenAdresler, tanitim, YARDIM } from "./deneme-kasasi";
+
+const ayar = argumanlariOku(process.argv.slice(2));
+if ("hata" in ayar) {
+  console.error(`${ayar.hata}\n\n${YARDIM}`);
+  process.exit(2);
+}
+if (ayar.yardim) {
+  console.log(YARDIM);
+  process.exit(0);
+}
+
+let kasa: Awaited<ReturnType<typeof denemeKasasiBaslat>>;
+try {
+  kasa = await denemeKasasiBaslat(ayar);
+} catch (e) {
+  console.error(`Deneme kasası başlatılamadı: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+}
+console.log(await tanitim(kasa, ayar.reddet, gorunenAdresler(ayar.host)));
+
+let duruyor = false;
+const dur = () => {
+  if (duruyor) process.exit(130); // a second Ctrl-C does not wait
+  duruyor = true;
+  void kasa.kapat().then(() => {
+    console.log("Deneme kasası durdu.");
+    process.exit(0);
+  });
+};
+process.on("SIGINT", dur);
+process.on("SIGTERM", dur);
