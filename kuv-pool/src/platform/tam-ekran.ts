@@ -1,5 +1,6 @@
-// Full screen. Browsers grant it only after a user gesture, so it is asked for at start and
-// again on the first tap; every refusal is swallowed.
+// Full screen. Browsers grant it only inside a user activation, so it is asked for at start and
+// again on every tap while the page is not full screen (like a sticky immersive mode: after the
+// user leaves full screen, the next tap brings it back). Every refusal is swallowed.
 export interface TamEkran {
   iste(): void;
 }
@@ -7,7 +8,7 @@ export interface TamEkran {
 function _iste(): void {
   try {
     const belge = globalThis.document;
-    if (!belge || belge.fullscreenElement) return;
+    if (!belge || belge.fullscreenElement || !belge.fullscreenEnabled) return;
     const p = belge.documentElement.requestFullscreen?.({ navigationUI: "hide" });
     p?.catch(() => {});
   } catch {
@@ -15,16 +16,17 @@ function _iste(): void {
   }
 }
 
+let _dinleniyor = false;
+
 export const tarayiciTamEkrani = {
   iste(): void {
     _iste();
     const belge = globalThis.document;
-    if (!belge) return;
-    const ilkDokunus = () => {
-      belge.removeEventListener("pointerdown", ilkDokunus, true);
-      _iste();
-    };
-    belge.addEventListener("pointerdown", ilkDokunus, true);
+    if (!belge || _dinleniyor) return;
+    _dinleniyor = true;
+    // "click" and "touchend" carry user activation on touch screens; "pointerdown" does not.
+    belge.addEventListener("click", _iste, true);
+    belge.addEventListener("touchend", _iste, true);
   },
 } satisfies TamEkran;
 
