@@ -1,0 +1,78 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import type { KameraHataTuru, KameraOlaylari, KodTarayici, OkunanKod } from "../../platform/kamera";
+import { _QrOkut } from "./qr-okut";
+
+/** A scanner driven by the test: it hands out the page's event handlers. */
+function sahteTarayici() {
+  let olaylar: KameraOlaylari | null = null;
+  const durdur = vi.fn();
+  const tarayici: KodTarayici = {
+    baslat(_video, o) {
+      olaylar = o;
+      return durdur;
+    },
+  };
+  const kodlar = (...metinler: (string | null)[]) =>
+    act(() => olaylar?.kodlar(metinler.map((metin): OkunanKod => ({ metin }))));
+  const hata = (tur: KameraHataTuru, ayrinti: string | null) => act(() => olaylar?.hata(tur, ayrinti));
+  return { tarayici, durdur, kodlar, hata };
+}
+
+function ac() {
+  const s = sahteTarayici();
+  const kapat = vi.fn<(metin: string | null) => void>();
+  const sonuc = render(<_QrOkut kapat={kapat} tarayici={s.tarayici} />);
+  return { ...s, kapat, ...sonuc };
+}
+
+describe("the QR page", () => {
+  it("hands back the first text of a frame, once, however many detections follow", async () => {
+    const t = ac();
+    await t.kodlar(null, "ilk", "ikinci");
+    await t.kodlar("ilk");
+    await t.kodlar("başka");
+    expect(t.kapat.mock.calls).toEqual([["ilk"]]);
+  });
+
+  it("ignores codes without a text and keeps scanning", async () => {
+    const t = ac();
+    await t.kodlar(null);
+    await t.kodlar(null, null);
+    expect(t.kapat).not.toHaveBeenCalled();
+    await t.kodlar("sonunda");
+    expect(t.kapat.mock.calls).toEqual([["sonunda"]]);
+  });
+
+  it("the back control hands back nothing, and later codes are ignored", async () => {
+    const t = ac();
+    await userEvent.setup().click(screen.getByRole("button", { name: "Back" }));
+    await t.kodlar("geç kalan");
+    expect(t.kapat.mock.calls).toEqual([[null]]);
+  });
+
+  it("stops the camera when the page closes", () => {
+    const t = ac();
+    expect(t.durdur).not.toHaveBeenCalled();
+    t.unmount();
+    expect(t.durdur).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["izinYok", "Permission denied", "Camera permission denied."],
+    ["desteklenmiyor", null, "Scanning is not supported on this device."],
+    ["diger", "Could not start video source", "An unexpected error occurred."],
+  ] as const)(
+    "a %s failure shows its text and the detail %j; the hint and back stay",
+    async (tur, ayrinti, yazi) => {
+      const t = ac();
+      await t.hata(tur, ayrinti);
+      const hata = screen.getByRole("alert");
+      expect(hata).toHaveTextContent(yazi + (ayrinti ?? ""), { normalizeWhitespace: true });
+      expect(screen.getByText("Kasada: Masalar ve odalar → pekmira KUV-POOL → QR göster")).toBeVisible();
+      await userEvent.setup().click(screen.getByRole("button", { name: "Back" }));
+      expect(t.kapat.mock.calls).toEqual([[null]]);
+    },
+  );
+});

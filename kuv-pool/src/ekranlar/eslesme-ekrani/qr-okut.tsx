@@ -1,0 +1,137 @@
+// The camera page that reads a table's QR code: the live picture, the hint over it, and the first
+// decoded text handed back once. The text is not looked at here; the pairing screen reads it.
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ErrorIcon from "@mui/icons-material/Error";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type KameraHataTuru, type KodTarayici, tarayiciKodTarayicisi } from "../../platform/kamera";
+
+export const QR_BASLIGI = "Masanın QR kodu";
+export const QR_IPUCU = "Kasada: Masalar ve odalar → pekmira KUV-POOL → QR göster";
+
+const HATA_YAZILARI: Record<KameraHataTuru, string> = {
+  izinYok: "Camera permission denied.",
+  desteklenmiyor: "Scanning is not supported on this device.",
+  diger: "An unexpected error occurred.",
+};
+
+type Hata = { tur: KameraHataTuru; ayrinti: string | null };
+
+/**
+ * The QR page's content. `kapat` receives the first decoded text, or null for the back control;
+ * it is called at most once.
+ */
+function QrOkut({
+  kapat,
+  tarayici = tarayiciKodTarayicisi,
+}: {
+  kapat: (metin: string | null) => void;
+  tarayici?: KodTarayici;
+}): ReactNode {
+  const video = useRef<HTMLVideoElement>(null);
+  const bitti = useRef(false);
+  const kapatan = useRef(kapat);
+  kapatan.current = kapat;
+  const [hazir, setHazir] = useState(false);
+  const [hata, setHata] = useState<Hata | null>(null);
+
+  // `_bitti`: detections can keep coming while the page closes; only the first text counts.
+  const bitir = useCallback((metin: string | null) => {
+    if (bitti.current) return;
+    bitti.current = true;
+    kapatan.current(metin);
+  }, []);
+
+  useEffect(() => {
+    const v = video.current;
+    if (!v) return;
+    return tarayici.baslat(v, {
+      hazir: () => setHazir(true),
+      kodlar: (kodlar) => {
+        const ilk = kodlar.find((k) => k.metin !== null)?.metin;
+        if (ilk === undefined || ilk === null) return;
+        bitir(ilk);
+      },
+      hata: (tur, ayrinti) => setHata({ tur, ayrinti }),
+    });
+  }, [tarayici, bitir]);
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#000" }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: "background.paper", color: "text.primary" }}>
+        <Toolbar sx={{ pt: "env(safe-area-inset-top)" }}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => bitir(null)}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
+            {QR_BASLIGI}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: "relative", flex: 1, overflow: "hidden", bgcolor: "#000" }}>
+        <video
+          ref={video}
+          data-testid="kamera-goruntusu"
+          muted
+          playsInline
+          autoPlay
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "cover",
+            opacity: hazir && !hata ? 1 : 0,
+          }}
+        />
+        {hata && (
+          <Box
+            role="alert"
+            sx={{
+              position: "absolute",
+              inset: 0,
+              bgcolor: "#000",
+              color: "#fff",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: 2,
+              px: 3,
+              textAlign: "center",
+            }}
+          >
+            <ErrorIcon sx={{ color: "#fff", fontSize: 48 }} />
+            <Typography sx={{ color: "#fff" }}>{HATA_YAZILARI[hata.tur]}</Typography>
+            {hata.ayrinti && (
+              <Typography variant="body2" sx={{ color: "#fff" }}>
+                {hata.ayrinti}
+              </Typography>
+            )}
+          </Box>
+        )}
+        <Typography
+          sx={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 30,
+            px: 2,
+            textAlign: "center",
+            fontWeight: 700,
+            color: "#fff",
+            textShadow: "0 0 6px #000",
+          }}
+        >
+          {QR_IPUCU}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export { QrOkut as _QrOkut };
