@@ -75,6 +75,7 @@ describe("fromJson", () => {
     ["a space in the code", { adres: "h", kod: "12 456" }, null],
     ["a letter in the code", { adres: "h", kod: "12a456" }, null],
     ["a missing code", { adres: "h" }, null],
+    ["a code inside a list", { adres: "h", kod: ["123456"] }, null],
     ["an empty address", { adres: "", kod: "123456" }, null],
     ["a null address", { adres: null, kod: "123456" }, null],
     ["a missing address", { kod: "123456" }, null],

@@ -2,6 +2,7 @@
 // pairing, the reading of a table's QR code, and the store that keeps the pairing in the
 // app-private file across restarts.
 
+import { jStr } from "@pekmira/kasa";
 import type { Dosya } from "../platform/dosya";
 import { tarayiciDosyasi } from "../platform/dosya-tarayici";
 
@@ -13,15 +14,9 @@ export function kodGecerli(metin: string): boolean {
   return /^[0-9]{6}$/.test(metin);
 }
 
-/** Text form of a decoded JSON value; null and a missing value give "". Never throws. */
+/** Text form of a decoded JSON value (lists and maps as their JSON text); null gives "". */
 function metni(v: unknown): string {
-  if (v === null || v === undefined) return "";
-  if (typeof v === "string") return v;
-  try {
-    return String(v);
-  } catch {
-    return "";
-  }
+  return v === undefined ? "" : jStr(v);
 }
 
 function nesneMi(v: unknown): v is Record<string, unknown> {
