@@ -427,7 +427,9 @@ describe("staff call, orders and the bill", () => {
     d.k.gonder({ tip: "hesap" });
     expect(d.yeni()).toEqual(["mesaj: Hesap istendi. Personel geliyor.", "durum"]);
     expect(d.son()).toMatchObject({ durum: "acik", hesapIstendi: true });
-    vi.advanceTimersByTime(7999);
+    vi.advanceTimersByTime(5000);
+    d.k.gonder({ tip: "hesap" }); // a repeated request does not put the closing off
+    vi.advanceTimersByTime(2999);
     expect(d.son()).toMatchObject({ durum: "acik", hesapIstendi: true });
     vi.advanceTimersByTime(1);
     const s = d.son() as Record<string, unknown>;

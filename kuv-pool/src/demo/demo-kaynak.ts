@@ -188,9 +188,10 @@ export class DemoKaynak implements Kaynak {
           this._mesaj("Masada açık hesap yok.");
           return;
         }
-        this._hesapIstendi = true;
         this._mesaj("Hesap istendi. Personel geliyor.");
-        this._bekle(DEMO_KAPANIS_GECIKMESI_MS, () => this._kapatMasa());
+        // A repeated bill request keeps the closing that is already due.
+        if (!this._hesapIstendi) this._bekle(DEMO_KAPANIS_GECIKMESI_MS, () => this._kapatMasa());
+        this._hesapIstendi = true;
         break;
     }
     this._durumGonder();
