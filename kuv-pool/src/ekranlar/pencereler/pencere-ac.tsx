@@ -6,7 +6,7 @@ import { type ReactNode, useSyncExternalStore } from "react";
 /** Builds the dialog's element; `kapat` closes it with an answer (null: no answer). */
 export type PencereIcerigi<T> = (kapat: (cevap: T | null) => void) => ReactNode;
 
-type Acik = { no: number; oge: ReactNode };
+type Acik = { no: number; oge: ReactNode; kapat: (cevap: null) => void };
 
 let _acik: readonly Acik[] = [];
 let _sayac = 0;
@@ -28,8 +28,13 @@ export function pencereAc<T>(icerik: PencereIcerigi<T>): Promise<T | null> {
       _degisti(_acik.filter((a) => a.no !== no));
       coz(cevap);
     };
-    _degisti([..._acik, { no, oge: icerik(kapat) }]);
+    _degisti([..._acik, { no, oge: icerik(kapat), kapat }]);
   });
+}
+
+/** Closes every open dialog without an answer (a screen that goes takes its dialogs along). */
+export function pencereleriKapat(): void {
+  for (const a of _acik) a.kapat(null);
 }
 
 /** Where the open dialogs render; mount it once, inside the theme. */

@@ -1,0 +1,112 @@
+// The drawn table of the waiting view: eight balls drifting over the cloth. The step is pure and
+// works on plain data in place; the painter draws straight from that data on a 2D context.
+import { renk } from "../../tema/bicim";
+
+/** One ball: position (fractions of the area ball centres may use) and step per frame. */
+export type Top = [x: number, y: number, vx: number, vy: number];
+
+export const TOHUM = 7;
+export const TOP_SAYISI = 8;
+/** Each velocity component lies in [-HIZ_ARALIGI / 2, HIZ_ARALIGI / 2). */
+export const HIZ_ARALIGI = 0.0016;
+export const KENAR_ORANI = 0.05;
+export const TOP_ORANI = 0.035;
+export const PARLAK_ORANI = 0.25;
+export const PARLAK_KAYMA_ORANI = 0.3;
+export const PARLAK_ALFA = 115;
+
+export const VARSAYILAN_KENAR = 0xff5d3a1a;
+export const VARSAYILAN_CUHA = 0xff1b6e3a;
+
+/** Ball colours (ARGB), by position in the list. */
+export const TOP_RENKLERI: readonly number[] = [
+  0xfff4f1ea, 0xffe0a526, 0xffc62828, 0xff1565c0, 0xff2e7d32, 0xff6a1b9a, 0xffef6c00, 0xff111111,
+];
+
+/** Seeded generator of uniform reals in [0, 1) (mulberry32): the same sequence for the same seed. */
+export function rastgele(tohum: number): () => number {
+  let a = tohum >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The starting balls, four draws per ball in order: x, y, then the two velocity components. */
+export function toplariKur(uret: () => number = rastgele(TOHUM)): Top[] {
+  const toplar: Top[] = [];
+  for (let i = 0; i < TOP_SAYISI; i++) {
+    const x = uret();
+    const y = uret();
+    const vx = (uret() - 0.5) * HIZ_ARALIGI;
+    const vy = (uret() - 0.5) * HIZ_ARALIGI;
+    toplar.push([x, y, vx, vy]);
+  }
+  return toplar;
+}
+
+/** One frame: move, bounce off the cushion that was crossed, clamp back onto the edge. In place. */
+export function adim(toplar: Top[]): void {
+  for (const t of toplar) {
+    t[0] += t[2];
+    t[1] += t[3];
+    if (t[0] < 0 || t[0] > 1) t[2] = -t[2];
+    if (t[1] < 0 || t[1] > 1) t[3] = -t[3];
+    t[0] = Math.min(Math.max(t[0], 0), 1);
+    t[1] = Math.min(Math.max(t[1], 0), 1);
+  }
+}
+
+const TOP_CSS = TOP_RENKLERI.map(renk);
+const PARLAK_CSS = renk(PARLAK_ALFA * 2 ** 24 + 0xffffff);
+
+/** The part of CanvasRenderingContext2D the painter uses. */
+export type Cizim = Pick<
+  CanvasRenderingContext2D,
+  "setTransform" | "clearRect" | "fillRect" | "beginPath" | "arc" | "fill"
+> & { fillStyle: CanvasRenderingContext2D["fillStyle"] };
+
+/**
+ * Paints rail, cloth and balls on a canvas of W × H logical pixels whose backing store is
+ * `oran` (the device pixel ratio) times larger. Colours are CSS texts (see `renk`).
+ */
+export function ciz(
+  c: Cizim,
+  W: number,
+  H: number,
+  oran: number,
+  kenar: string,
+  cuha: string,
+  toplar: readonly Top[],
+): void {
+  c.setTransform(oran, 0, 0, oran, 0, 0);
+  // Cleared first, so a transparent colour shows the screen behind the canvas.
+  c.clearRect(0, 0, W, H);
+  c.fillStyle = kenar;
+  c.fillRect(0, 0, W, H);
+  const m = Math.min(W, H);
+  const b = KENAR_ORANI * m;
+  c.fillStyle = cuha;
+  c.fillRect(b, b, W - 2 * b, H - 2 * b);
+  const r = TOP_ORANI * m;
+  const genislik = W - 2 * b - 2 * r;
+  const yukseklik = H - 2 * b - 2 * r;
+  const pr = PARLAK_ORANI * r;
+  const kayma = PARLAK_KAYMA_ORANI * r;
+  for (let i = 0; i < toplar.length; i++) {
+    const t = toplar[i]!;
+    const x = b + r + t[0] * genislik;
+    const y = b + r + t[1] * yukseklik;
+    c.fillStyle = TOP_CSS[i % TOP_CSS.length]!;
+    c.beginPath();
+    c.arc(x, y, r, 0, 2 * Math.PI);
+    c.fill();
+    c.fillStyle = PARLAK_CSS;
+    c.beginPath();
+    c.arc(x - kayma, y - kayma, pr, 0, 2 * Math.PI);
+    c.fill();
+  }
+}
