@@ -77,6 +77,10 @@ describe("kasaAdresi", () => {
     ["KASA_PC", 2, "ws://KASA_PC:2/pool"],
     ["kasa.salon.local.", 65535, "ws://kasa.salon.local.:65535/pool"],
     ["localhost", 8080, "ws://localhost:8080/pool"],
+    // a typed leading zero means decimal, not octal
+    ["192.168.1.010", 47806, "ws://192.168.1.10:47806/pool"],
+    ["192.168.1.20.", 47806, "ws://192.168.1.20:47806/pool"],
+    ["kasa.0a", 1, "ws://kasa.0a:1/pool"],
   ])("%s port %i gives %s", (host, kapi, url) => {
     expect(kasaAdresi(host, kapi)).toBe(url);
   });
@@ -91,6 +95,11 @@ describe("kasaAdresi", () => {
     ["-kasa", 47806],
     ["kasa..local", 47806],
     ["[::1]", 47806],
+    ["0x7f.0.0.1", 47806],
+    ["3232235786", 47806],
+    ["10.1", 47806],
+    ["192.168.1.256", 47806],
+    ["kasa.0x10", 47806],
     ["kasa", 0],
     ["kasa", 65536],
     ["kasa", 80.5],

@@ -33,8 +33,19 @@ const ETIKET = /^[A-Za-z0-9_](?:[A-Za-z0-9_-]{0,61}[A-Za-z0-9_])?$/;
 export function kasaAdresi(host: string, kapi: number): string | null {
   const ad = host.endsWith(".") ? host.slice(0, -1) : host;
   if (ad.length === 0 || ad.length > 253) return null;
-  if (!ad.split(".").every((etiket) => ETIKET.test(etiket))) return null;
+  const etiketler = ad.split(".");
+  if (!etiketler.every((etiket) => ETIKET.test(etiket))) return null;
   if (!Number.isInteger(kapi) || kapi < 1 || kapi > 65535) return null;
+  // URL parsers read a host whose last label is a number as an IPv4 address, and they read
+  // "010" as octal, "0x7f" as hex and "10.1" as 10.0.0.1. A typed address means four decimal
+  // numbers, so only that form is taken, written without leading zeros.
+  const son = etiketler[etiketler.length - 1] ?? "";
+  if (/^[0-9]+$/.test(son) || /^0x[0-9a-f]*$/i.test(son)) {
+    if (etiketler.length !== 4 || !etiketler.every((e) => /^[0-9]{1,3}$/.test(e) && Number(e) <= 255)) {
+      return null;
+    }
+    return `ws://${etiketler.map(Number).join(".")}:${kapi}${KASA_YOLU}`;
+  }
   return `ws://${host}:${kapi}${KASA_YOLU}`;
 }
 
