@@ -3,12 +3,20 @@
 // starts when the drawing comes on screen (from seed 7 every time) and stops when it goes.
 import { memo, type ReactNode, useEffect, useRef } from "react";
 import { renk } from "../../tema/bicim";
+import { ARKA_PLAN } from "../../tema/tema";
 import { adim, ciz, toplariKur } from "./cuha";
 
 /** After a day on screen without a break the balls stand still. */
 export const ANIMASYON_SURESI_MS = 86_400_000;
 
-type Renkler = { kenar: string; cuha: string };
+type Renkler = { kenar: string; cuha: string; zemin: string | null };
+
+const renkleriOku = (kenar: number, cuha: number): Renkler => ({
+  kenar: renk(kenar),
+  cuha: renk(cuha),
+  // Only a rail colour that is not opaque lets the screen background through.
+  zemin: Number.isFinite(kenar) && Math.trunc(kenar) >>> 24 === 0xff ? null : ARKA_PLAN,
+});
 
 export const CuhaTuvali = memo(function CuhaTuvali({
   kenar,
@@ -19,12 +27,13 @@ export const CuhaTuvali = memo(function CuhaTuvali({
 }): ReactNode {
   const tuval = useRef<HTMLCanvasElement | null>(null);
   // Colours change without restarting the loop; the next frame uses them.
-  const renkler = useRef<Renkler>({ kenar: renk(kenar), cuha: renk(cuha) });
-  renkler.current = { kenar: renk(kenar), cuha: renk(cuha) };
+  const renkler = useRef<Renkler>(renkleriOku(kenar, cuha));
+  renkler.current = renkleriOku(kenar, cuha);
 
   useEffect(() => {
     const c = tuval.current;
-    const baglam = c?.getContext("2d") ?? null;
+    // Opaque and desynchronized: the cheapest way for the browser to put each frame on screen.
+    const baglam = c?.getContext("2d", { alpha: false, desynchronized: true }) ?? null;
     if (!c || !baglam) return;
     const toplar = toplariKur();
     let ilk: number | null = null;
@@ -39,7 +48,8 @@ export const CuhaTuvali = memo(function CuhaTuvali({
       if (c.width !== gw) c.width = gw;
       if (c.height !== gh) c.height = gh;
       adim(toplar);
-      ciz(baglam, W, H, oran, renkler.current.kenar, renkler.current.cuha, toplar);
+      const r = renkler.current;
+      ciz(baglam, W, H, oran, r.kenar, r.cuha, toplar, r.zemin);
       if (zaman - ilk < ANIMASYON_SURESI_MS) istek = requestAnimationFrame(kare);
     };
     istek = requestAnimationFrame(kare);

@@ -54,7 +54,6 @@ describe("ciz", () => {
     const c: Cizim = {
       fillStyle: "",
       setTransform: (...a: unknown[]) => void kayit.push(["setTransform", ...a]),
-      clearRect: (...a: unknown[]) => void kayit.push(["clearRect", ...a]),
       fillRect: (...a: unknown[]) => void kayit.push(["fillRect", c.fillStyle, ...a]),
       beginPath: () => {},
       arc: (...a: unknown[]) => void kayit.push(["arc", c.fillStyle, ...a.slice(0, 3)]),
@@ -89,6 +88,12 @@ describe("ciz", () => {
     const [, parlak, px, py, pr] = daireler[1]!;
     expect(parlak).toBe("rgba(255,255,255,0.451)");
     expect([px, py, pr]).toEqual([b + r - 0.3 * r, b + r - 0.3 * r, 0.25 * r]);
+  });
+
+  it("paints the screen background first only when it is given (a rail that is not opaque)", () => {
+    const { c, kayit } = sahte();
+    ciz(c, 100, 50, 1, "K", "C", [], "Z");
+    expect(kayit.filter((k) => k[0] === "fillRect").map((k) => k[1])).toEqual(["Z", "K", "C"]);
   });
 
   it("paints the eight balls of the start in sixteen circles", () => {

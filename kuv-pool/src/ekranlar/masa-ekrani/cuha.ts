@@ -66,12 +66,14 @@ const PARLAK_CSS = renk(PARLAK_ALFA * 2 ** 24 + 0xffffff);
 /** The part of CanvasRenderingContext2D the painter uses. */
 export type Cizim = Pick<
   CanvasRenderingContext2D,
-  "setTransform" | "clearRect" | "fillRect" | "beginPath" | "arc" | "fill"
+  "setTransform" | "fillRect" | "beginPath" | "arc" | "fill"
 > & { fillStyle: CanvasRenderingContext2D["fillStyle"] };
 
 /**
  * Paints rail, cloth and balls on a canvas of W × H logical pixels whose backing store is
- * `oran` (the device pixel ratio) times larger. Colours are CSS texts (see `renk`).
+ * `oran` (the device pixel ratio) times larger. Colours are CSS texts (see `renk`). The canvas
+ * is opaque (cheaper to put on screen), so when the rail colour is not opaque the screen's own
+ * background `zemin` is painted first and shows through it, as it would behind the canvas.
  */
 export function ciz(
   c: Cizim,
@@ -81,10 +83,13 @@ export function ciz(
   kenar: string,
   cuha: string,
   toplar: readonly Top[],
+  zemin: string | null = null,
 ): void {
   c.setTransform(oran, 0, 0, oran, 0, 0);
-  // Cleared first, so a transparent colour shows the screen behind the canvas.
-  c.clearRect(0, 0, W, H);
+  if (zemin !== null) {
+    c.fillStyle = zemin;
+    c.fillRect(0, 0, W, H);
+  }
   c.fillStyle = kenar;
   c.fillRect(0, 0, W, H);
   const m = Math.min(W, H);

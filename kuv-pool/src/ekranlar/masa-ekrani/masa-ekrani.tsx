@@ -13,6 +13,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import Snackbar from "@mui/material/Snackbar";
 import Typography from "@mui/material/Typography";
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { flushSync } from "react-dom";
 import type { Gozlenen } from "../../baglanti/akis";
 import type { Eslesme } from "../../baglanti/eslesme";
 import { type Kaynak as KaynakArayuzu, type Mesaj, skorMesaji } from "../../baglanti/kaynak";
@@ -135,7 +136,8 @@ export function MasaEkrani({
           if (bos && talepBekliyor.current && !bekliyor) _tost(RED_YAZISI);
           talepBekliyor.current = bos && bekliyor;
           durumRef.current = h;
-          setDurum(h);
+          // Rendered at once, so the snapshot makes the very next frame instead of one later.
+          flushSync(() => setDurum(h));
           return;
         }
         default:
