@@ -2,30 +2,38 @@
 import { describe, expect, it, vi } from "vitest";
 import { tarayiciGeriTusu } from "./geri-tusu";
 
-const popstate = () => new Promise((c) => window.addEventListener("popstate", c, { once: true }));
+const geriAdim = async () => {
+  const adim = new Promise((c) => window.addEventListener("popstate", c, { once: true }));
+  history.back();
+  await adim;
+};
 
 describe("tarayiciGeriTusu", () => {
-  it("the back step closes the page once and leaves the history where it was", async () => {
-    const once = history.state;
-    const geri = vi.fn();
-    const birak = tarayiciGeriTusu.yakala(geri);
-    expect(history.state).not.toEqual(once);
-    const adim = popstate();
-    history.back();
-    await adim;
-    birak();
-    expect(geri).toHaveBeenCalledOnce();
-    expect(history.state).toEqual(once);
+  it("a back step closes the overlay on top, once", async () => {
+    const alttaki = vi.fn();
+    const ustteki = vi.fn();
+    const birakAlt = tarayiciGeriTusu.yakala(alttaki);
+    const birakUst = tarayiciGeriTusu.yakala(ustteki);
+    await geriAdim();
+    birakUst();
+    expect(ustteki).toHaveBeenCalledOnce();
+    expect(alttaki).not.toHaveBeenCalled();
+    await geriAdim();
+    birakAlt();
+    expect(alttaki).toHaveBeenCalledOnce();
   });
 
-  it("a page closed another way takes its history entry back out and is not called", async () => {
-    const once = history.state;
-    const geri = vi.fn();
-    const birak = tarayiciGeriTusu.yakala(geri);
-    const adim = popstate();
+  it("an overlay closed another way leaves a spare entry that the next overlay reuses", async () => {
+    const kapanan = vi.fn();
+    const kapat = tarayiciGeriTusu.yakala(kapanan);
+    const uzunluk = history.length;
+    kapat();
+    const yeni = vi.fn();
+    const birak = tarayiciGeriTusu.yakala(yeni);
+    expect(history.length).toBe(uzunluk);
+    await geriAdim();
     birak();
-    await adim;
-    expect(history.state).toEqual(once);
-    expect(geri).not.toHaveBeenCalled();
+    expect(kapanan).not.toHaveBeenCalled();
+    expect(yeni).toHaveBeenCalledOnce();
   });
 });

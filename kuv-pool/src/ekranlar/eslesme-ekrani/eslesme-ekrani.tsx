@@ -59,10 +59,8 @@ const QrSayfasi = lazy(
 
 /** Opens the QR page as a full page over everything and resolves with its text, or null. */
 export function qrSayfasiAc(geriTusu: GeriTusu = tarayiciGeriTusu): Promise<string | null> {
-  let birak = () => {};
-  const sonuc = pencereAc<string>((kapat) => {
-    birak = geriTusu.yakala(() => kapat(null));
-    return (
+  return pencereAc<string>(
+    (kapat) => (
       <Dialog
         open
         fullScreen
@@ -73,12 +71,9 @@ export function qrSayfasiAc(geriTusu: GeriTusu = tarayiciGeriTusu): Promise<stri
           <QrSayfasi kapat={kapat} />
         </Suspense>
       </Dialog>
-    );
-  });
-  return sonuc.then((metin) => {
-    birak();
-    return metin;
-  });
+    ),
+    geriTusu,
+  );
 }
 
 export type EslesmeEkraniProps = {

@@ -2,6 +2,7 @@
 // dismissed). The dialogs render inside the one <PencereYeri/> that the app root mounts inside
 // the theme, so they take the theme like every screen.
 import { type ReactNode, useSyncExternalStore } from "react";
+import { type GeriTusu, tarayiciGeriTusu } from "../../platform/geri-tusu";
 
 /** Builds the dialog's element; `kapat` closes it with an answer (null: no answer). */
 export type PencereIcerigi<T> = (kapat: (cevap: T | null) => void) => ReactNode;
@@ -17,17 +18,26 @@ function _degisti(yeni: readonly Acik[]): void {
   for (const d of [..._dinleyiciler]) d();
 }
 
-/** Opens a dialog and resolves, once, with the answer it closed with. */
-export function pencereAc<T>(icerik: PencereIcerigi<T>): Promise<T | null> {
+/**
+ * Opens a dialog and resolves, once, with the answer it closed with. The system back action
+ * closes it without an answer, like a tap outside.
+ */
+export function pencereAc<T>(
+  icerik: PencereIcerigi<T>,
+  geriTusu: GeriTusu = tarayiciGeriTusu,
+): Promise<T | null> {
   return new Promise<T | null>((coz) => {
     const no = ++_sayac;
     let bitti = false;
+    let geriyiBirak = () => {};
     const kapat = (cevap: T | null) => {
       if (bitti) return;
       bitti = true;
+      geriyiBirak();
       _degisti(_acik.filter((a) => a.no !== no));
       coz(cevap);
     };
+    geriyiBirak = geriTusu.yakala(() => kapat(null));
     _degisti([..._acik, { no, oge: icerik(kapat), kapat }]);
   });
 }
