@@ -7,6 +7,9 @@ export const UZUN_BASMA_MS = 500;
 
 export const Rozet = memo(function Rozet({ onUzunBas }: { onUzunBas?: () => void }): ReactNode {
   const zamanlayici = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Set once the long press fired: the finger's lifting must not become a tap on the menu's
+  // backdrop (which would close the menu at once).
+  const bastiktan = useRef(false);
   const birak = () => {
     if (zamanlayici.current !== null) clearTimeout(zamanlayici.current);
     zamanlayici.current = null;
@@ -24,10 +27,16 @@ export const Rozet = memo(function Rozet({ onUzunBas }: { onUzunBas?: () => void
       onPointerDown={() => {
         if (!onUzunBas) return;
         birak();
+        bastiktan.current = false;
         zamanlayici.current = setTimeout(() => {
           zamanlayici.current = null;
+          bastiktan.current = true;
           onUzunBas();
         }, UZUN_BASMA_MS);
+      }}
+      onTouchEnd={(e) => {
+        if (bastiktan.current) e.preventDefault();
+        bastiktan.current = false;
       }}
       onPointerUp={birak}
       onPointerLeave={birak}
@@ -35,6 +44,8 @@ export const Rozet = memo(function Rozet({ onUzunBas }: { onUzunBas?: () => void
       onContextMenu={(e) => e.preventDefault()}
       sx={{
         display: "inline-block",
+        flexShrink: 0,
+        whiteSpace: "nowrap",
         borderRadius: "7px",
         px: "8px",
         py: "3px",
