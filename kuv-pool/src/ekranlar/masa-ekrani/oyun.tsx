@@ -155,7 +155,7 @@ export const _Oyun = memo(function _Oyun({
         {mac ? (
           <KararliSkor mac={mac} onSkor={onSkor} dar={dar} />
         ) : (
-          <BuyukSaat kalanVar={b.kalanVar} sureYazi={b.sureYazi} uyari={b.uyari} />
+          <BuyukSaat kalanVar={b.kalanVar} sureYazi={b.sureYazi} />
         )}
       </Box>
       <AltCubuk
@@ -193,7 +193,18 @@ const UstCubuk = memo(function UstCubuk(p: {
       }}
     >
       <Rozet onUzunBas={p.onMenu} />
-      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 900, whiteSpace: "nowrap" }}>
+      <Typography
+        component="h1"
+        sx={{
+          fontSize: 24,
+          fontWeight: 900,
+          whiteSpace: "nowrap",
+          minWidth: 0,
+          flexShrink: 1,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
         {p.masaAdi}
       </Typography>
       <Typography
@@ -218,11 +229,8 @@ const UstCubuk = memo(function UstCubuk(p: {
   );
 });
 
-const BuyukSaat = memo(function BuyukSaat(p: {
-  kalanVar: boolean;
-  sureYazi: string;
-  uyari: boolean;
-}): ReactNode {
+// The large clock stays white; the ten-minute warning is the top bar's red value.
+const BuyukSaat = memo(function BuyukSaat(p: { kalanVar: boolean; sureYazi: string }): ReactNode {
   // Scaled down with the screen width when 150 px would not fit (tabular digits are ~0.6 em).
   const vw = (90 / (p.sureYazi.length * 0.6)).toFixed(2);
   return (
@@ -246,7 +254,6 @@ const BuyukSaat = memo(function BuyukSaat(p: {
           fontFeatureSettings: '"tnum"',
           fontVariantNumeric: "tabular-nums",
           whiteSpace: "nowrap",
-          color: p.uyari ? UYARI_RENGI : undefined,
         }}
       >
         {p.sureYazi}
@@ -265,17 +272,30 @@ const AltCubuk = memo(function AltCubuk(p: {
   onGonder: (m: Mesaj) => void;
 }): ReactNode {
   const { urunler, mac, onSkor, onGonder } = p;
-  const siparis = async () => {
-    // The dialogs load on first use, which keeps the start-up bundle small.
-    const { siparisPenceresi } = await import("../pencereler/siparis-penceresi");
-    const kalemler = await siparisPenceresi(urunler);
-    if (kalemler && kalemler.size > 0) onGonder(siparisMesaji(kalemler));
+  // A second tap while a dialog is loading or open opens no second one.
+  const pencereAcik = useRef(false);
+  const tekPencere = async (is: () => Promise<void>) => {
+    if (pencereAcik.current) return;
+    pencereAcik.current = true;
+    try {
+      await is();
+    } finally {
+      pencereAcik.current = false;
+    }
   };
-  const bitir = async () => {
-    const { kazananSor } = await import("../pencereler/kazanan-sor");
-    const kazanan = await kazananSor(_maps(mac?.get("oyuncular")));
-    if (kazanan !== null) onSkor("bitir", { oyuncu: kazanan });
-  };
+  const siparis = () =>
+    tekPencere(async () => {
+      // The dialogs load on first use, which keeps the start-up bundle small.
+      const { siparisPenceresi } = await import("../pencereler/siparis-penceresi");
+      const kalemler = await siparisPenceresi(urunler);
+      if (kalemler && kalemler.size > 0) onGonder(siparisMesaji(kalemler));
+    });
+  const bitir = () =>
+    tekPencere(async () => {
+      const { kazananSor } = await import("../pencereler/kazanan-sor");
+      const kazanan = await kazananSor(_maps(mac?.get("oyuncular")));
+      if (kazanan !== null) onSkor("bitir", { oyuncu: kazanan });
+    });
   return (
     <Box
       sx={{
