@@ -102,19 +102,34 @@ export function MasaEkrani({
     await guncel.current.birak();
   }, []);
 
+  // A second tap while a dialog of the screen is loading or open opens no second one.
+  const pencereAcik = useRef(false);
+
   const _menu = useCallback(async () => {
-    const ornek = guncel.current.eslesme.demo;
-    const cevap = await pencereAc<"degistir">((kapat) => <MenuPenceresi ornek={ornek} kapat={kapat} />);
-    if (cevap === "degistir") await guncel.current.birak();
+    if (pencereAcik.current) return;
+    pencereAcik.current = true;
+    try {
+      const ornek = guncel.current.eslesme.demo;
+      const cevap = await pencereAc<"degistir">((kapat) => <MenuPenceresi ornek={ornek} kapat={kapat} />);
+      if (cevap === "degistir") await guncel.current.birak();
+    } finally {
+      pencereAcik.current = false;
+    }
   }, []);
 
   const _talepAc = useCallback(async () => {
-    const oyunlar = _maps(durumRef.current?.get("oyunlar"));
-    // The dialogs load on first use, which keeps the start-up bundle small.
-    const { masaAcmaTalebi } = await import("../pencereler/masa-acma-talebi");
-    if (!gosteriliyor.current) return;
-    const cevap = await masaAcmaTalebi(oyunlar);
-    if (cevap) _gonder({ tip: "sure", ...cevap });
+    if (pencereAcik.current) return;
+    pencereAcik.current = true;
+    try {
+      const oyunlar = _maps(durumRef.current?.get("oyunlar"));
+      // The dialogs load on first use, which keeps the start-up bundle small.
+      const { masaAcmaTalebi } = await import("../pencereler/masa-acma-talebi");
+      if (!gosteriliyor.current) return;
+      const cevap = await masaAcmaTalebi(oyunlar);
+      if (cevap) _gonder({ tip: "sure", ...cevap });
+    } finally {
+      pencereAcik.current = false;
+    }
   }, [_gonder]);
 
   const _mesaj = useCallback(
