@@ -28,7 +28,9 @@ export const CuhaTuvali = memo(function CuhaTuvali({
   const tuval = useRef<HTMLCanvasElement | null>(null);
   // Colours change without restarting the loop; the next frame uses them.
   const renkler = useRef<Renkler>(renkleriOku(kenar, cuha));
-  renkler.current = renkleriOku(kenar, cuha);
+  const simdiki = renkler.current;
+  const yeni = renkleriOku(kenar, cuha);
+  if (yeni.kenar !== simdiki.kenar || yeni.cuha !== simdiki.cuha) renkler.current = yeni;
 
   useEffect(() => {
     const c = tuval.current;
@@ -38,6 +40,7 @@ export const CuhaTuvali = memo(function CuhaTuvali({
     const toplar = toplariKur();
     let ilk: number | null = null;
     let istek = 0;
+    let sonCizilen: Renkler | null = null;
     const kare = (zaman: number) => {
       ilk ??= zaman;
       const W = c.clientWidth;
@@ -45,12 +48,24 @@ export const CuhaTuvali = memo(function CuhaTuvali({
       const oran = window.devicePixelRatio || 1;
       const gw = Math.max(1, Math.round(W * oran));
       const gh = Math.max(1, Math.round(H * oran));
-      if (c.width !== gw) c.width = gw;
-      if (c.height !== gh) c.height = gh;
-      adim(toplar);
+      let degisti = false;
+      if (c.width !== gw) {
+        c.width = gw;
+        degisti = true;
+      }
+      if (c.height !== gh) {
+        c.height = gh;
+        degisti = true;
+      }
       const r = renkler.current;
-      ciz(baglam, W, H, oran, r.kenar, r.cuha, toplar, r.zemin);
-      if (zaman - ilk < ANIMASYON_SURESI_MS) istek = requestAnimationFrame(kare);
+      // After a day on screen the balls stand still; the picture still follows size and colours.
+      const yuruyor = zaman - ilk < ANIMASYON_SURESI_MS;
+      if (yuruyor) adim(toplar);
+      if (yuruyor || degisti || r !== sonCizilen) {
+        ciz(baglam, W, H, oran, r.kenar, r.cuha, toplar, r.zemin);
+        sonCizilen = r;
+      }
+      istek = requestAnimationFrame(kare);
     };
     istek = requestAnimationFrame(kare);
     return () => cancelAnimationFrame(istek);
