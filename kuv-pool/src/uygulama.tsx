@@ -11,8 +11,16 @@ import { poolTema } from "./tema/tema";
 
 // A paired tablet starts on the table screen; the pairing screen (with its inputs) loads only
 // when it is needed.
+// Should its chunk fail to load (say, the app was updated while this tablet stood at its table),
+// the page is loaded afresh instead of staying blank; the pairing is already gone by then.
 const EslesmeEkrani = lazy(() =>
-  import("./ekranlar/eslesme-ekrani/eslesme-ekrani").then((m) => ({ default: m.EslesmeEkrani })),
+  import("./ekranlar/eslesme-ekrani/eslesme-ekrani").then(
+    (m) => ({ default: m.EslesmeEkrani }),
+    () => {
+      globalThis.location?.reload();
+      return new Promise<never>(() => {});
+    },
+  ),
 );
 
 export type KuvPoolUygulamasiOzellikleri = {
