@@ -27,10 +27,11 @@ export const CuhaTuvali = memo(function CuhaTuvali({
 }): ReactNode {
   const tuval = useRef<HTMLCanvasElement | null>(null);
   // Colours change without restarting the loop; the next frame uses them.
-  const renkler = useRef<Renkler>(renkleriOku(kenar, cuha));
-  const simdiki = renkler.current;
+  const renkler = useRef<Renkler | null>(null);
   const yeni = renkleriOku(kenar, cuha);
-  if (yeni.kenar !== simdiki.kenar || yeni.cuha !== simdiki.cuha) renkler.current = yeni;
+  if (renkler.current?.kenar !== yeni.kenar || renkler.current?.cuha !== yeni.cuha) renkler.current = yeni;
+  // Repaints once when the balls already stand still (after a day); null while they move.
+  const yenidenBoya = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     const c = tuval.current;
@@ -40,36 +41,46 @@ export const CuhaTuvali = memo(function CuhaTuvali({
     const toplar = toplariKur();
     let ilk: number | null = null;
     let istek = 0;
-    let sonCizilen: Renkler | null = null;
-    const kare = (zaman: number) => {
-      ilk ??= zaman;
+    const boya = () => {
       const W = c.clientWidth;
       const H = c.clientHeight;
       const oran = window.devicePixelRatio || 1;
       const gw = Math.max(1, Math.round(W * oran));
       const gh = Math.max(1, Math.round(H * oran));
-      let degisti = false;
-      if (c.width !== gw) {
-        c.width = gw;
-        degisti = true;
+      if (c.width !== gw) c.width = gw;
+      if (c.height !== gh) c.height = gh;
+      const r = renkler.current!;
+      ciz(baglam, W, H, oran, r.kenar, r.cuha, toplar, r.zemin);
+    };
+    const kare = (zaman: number) => {
+      ilk ??= zaman;
+      if (zaman - ilk >= ANIMASYON_SURESI_MS) {
+        // The day is over: the balls stand still and the loop ends; size and colour changes
+        // still repaint the picture.
+        boya();
+        yenidenBoya.current = boya;
+        return;
       }
-      if (c.height !== gh) {
-        c.height = gh;
-        degisti = true;
-      }
-      const r = renkler.current;
-      // After a day on screen the balls stand still; the picture still follows size and colours.
-      const yuruyor = zaman - ilk < ANIMASYON_SURESI_MS;
-      if (yuruyor) adim(toplar);
-      if (yuruyor || degisti || r !== sonCizilen) {
-        ciz(baglam, W, H, oran, r.kenar, r.cuha, toplar, r.zemin);
-        sonCizilen = r;
-      }
+      adim(toplar);
+      boya();
       istek = requestAnimationFrame(kare);
     };
     istek = requestAnimationFrame(kare);
-    return () => cancelAnimationFrame(istek);
+    const gozlemci =
+      typeof ResizeObserver === "function" ? new ResizeObserver(() => yenidenBoya.current?.()) : null;
+    gozlemci?.observe(c);
+    return () => {
+      cancelAnimationFrame(istek);
+      gozlemci?.disconnect();
+      yenidenBoya.current = null;
+    };
   }, []);
+
+  // New colours on a drawing that stands still: one repaint.
+  const simdikiRenkler = renkler.current;
+  useEffect(() => {
+    if (simdikiRenkler) yenidenBoya.current?.();
+  }, [simdikiRenkler]);
 
   return (
     <canvas
