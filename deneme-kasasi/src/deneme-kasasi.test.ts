@@ -4,7 +4,7 @@ import { once } from "node:events";
 import { request } from "node:http";
 import { connect } from "node:net";
 import { fileURLToPath } from "node:url";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import WebSocket from "ws";
 import { Eslesme } from "../../kuv-pool/src/baglanti/eslesme";
 import { KasaKaynagi } from "../../kuv-pool/src/baglanti/kasa-kaynagi";
@@ -123,6 +123,10 @@ describe.concurrent("the trial till", () => {
           stdio: ["ignore", "pipe", "pipe"],
         },
       );
+      // A failing assertion must not leave the till listening.
+      onTestFinished(() => {
+        if (surec.exitCode === null) surec.kill("SIGKILL");
+      });
       let cikti = "";
       surec.stdout.on("data", (d) => {
         cikti += String(d);

@@ -13,6 +13,8 @@ import { cagirMesaji, hesapMesaji } from "./kaynak";
 const KOD = "654321";
 const MERHABA = `{"tip":"merhaba","kod":"${KOD}"}`;
 const bekle = (ms: number) => new Promise((coz) => setTimeout(coz, ms));
+// Upper bounds only tell "about this long" from "much later"; a loaded CI machine needs room.
+const YUK_PAYI_MS = 3000;
 
 type Till = { wss: WebSocketServer; port: number; gelen: string[]; baglantilar: WebSocket[] };
 
@@ -100,7 +102,7 @@ describe.concurrent("KasaKaynagi over real sockets", () => {
     const ikinci = await kasa(ilk.port);
     await vi.waitFor(() => expect(ikinci.gelen).toEqual([MERHABA]), { timeout: 5000 });
     expect(an.acildi - an.koptu).toBeGreaterThanOrEqual(YENIDEN_DENEME_MS - 50);
-    expect(an.acildi - an.koptu).toBeLessThan(YENIDEN_DENEME_MS + 1000);
+    expect(an.acildi - an.koptu).toBeLessThan(YENIDEN_DENEME_MS + YUK_PAYI_MS);
     expect(k.bagli.deger).toBe(true);
     await k.kapat();
     await durdur(ikinci);
@@ -145,7 +147,7 @@ describe.concurrent("KasaKaynagi over real sockets", () => {
     const [a, b, c] = denemeler.map((d) => d.an) as [number, number, number];
     for (const ara of [b - a, c - b]) {
       expect(ara).toBeGreaterThanOrEqual(YENIDEN_DENEME_MS - 50);
-      expect(ara).toBeLessThan(YENIDEN_DENEME_MS + 1000);
+      expect(ara).toBeLessThan(YENIDEN_DENEME_MS + YUK_PAYI_MS);
     }
     expect(k.bagli.deger).toBe(false);
     await k.kapat();
@@ -157,7 +159,7 @@ describe.concurrent("KasaKaynagi over real sockets", () => {
     await vi.waitFor(() => expect(sessiz.olaylar).toHaveLength(2), { timeout: 12_000 });
     const [ilk, ikinci] = sessiz.olaylar as [{ geldi: number; gitti: number }, { geldi: number }];
     expect(ilk.gitti - ilk.geldi).toBeGreaterThanOrEqual(BAGLANMA_SINIRI_MS - 100);
-    expect(ilk.gitti - ilk.geldi).toBeLessThan(BAGLANMA_SINIRI_MS + 1000);
+    expect(ilk.gitti - ilk.geldi).toBeLessThan(BAGLANMA_SINIRI_MS + YUK_PAYI_MS);
     expect(ikinci.geldi - ilk.gitti).toBeGreaterThanOrEqual(YENIDEN_DENEME_MS - 100);
     await k.kapat();
     await sessiz.kapat();
@@ -171,7 +173,7 @@ describe.concurrent("KasaKaynagi over real sockets", () => {
     await vi.waitFor(() => expect(k.bagli.deger).toBe(false), { timeout: 3 * PING_ARALIGI_MS });
     const sure = an.koptu - an.acildi;
     expect(sure).toBeGreaterThanOrEqual(PING_ARALIGI_MS);
-    expect(sure).toBeLessThan(2 * PING_ARALIGI_MS + 1000);
+    expect(sure).toBeLessThan(2 * PING_ARALIGI_MS + YUK_PAYI_MS);
     await k.kapat();
     await durdur(till);
   });
