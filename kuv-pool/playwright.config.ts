@@ -1,7 +1,8 @@
 import { defineConfig } from "@playwright/test";
 
 // Browser tests against the built app, served by `vite preview` on this machine only.
-const KAPI = 4391;
+// tools/tarayici-testi.mjs picks a free port and hands it over; 4391 when run by hand.
+const KAPI = Number(process.env.KUV_POOL_TEST_KAPI) || 4391;
 const TEST_SURESI_MS = 90_000;
 const BEKLEME_SURESI_MS = 10_000;
 const SUNUCU_ACILIS_MS = 60_000;

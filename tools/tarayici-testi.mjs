@@ -2,6 +2,7 @@
 // in CHROMIUM_PATH; no browser download is ever attempted).
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -34,9 +35,24 @@ const calistir = (komut, argumanlar, env = {}) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
+// A free loopback port for the app's server, so a second run or a leftover server cannot collide.
+const bosKapi = () =>
+  new Promise((coz, reddet) => {
+    const s = createServer();
+    s.once("error", reddet);
+    s.listen(0, "127.0.0.1", () => {
+      const { port } = s.address();
+      s.close(() => coz(port));
+    });
+  });
+
 calistir(process.execPath, [join(kok, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"]);
 calistir(
   process.execPath,
   [join(kok, "node_modules/@playwright/test/cli.js"), "test", ...process.argv.slice(2)],
-  { CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: "1" },
+  {
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: "1",
+    KUV_POOL_TEST_KAPI: String(await bosKapi()),
+  },
 );
