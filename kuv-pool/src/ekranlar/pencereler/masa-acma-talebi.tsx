@@ -14,7 +14,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useId, useState } from "react";
+import { memo, type ReactNode, useCallback, useId, useState } from "react";
 import { _int, _str, type Harita } from "../masa-ekrani/okuyucular";
 import { pencereAc } from "./pencere-ac";
 
@@ -109,13 +109,22 @@ function _oyunSec(d: Durum, g: Harita | null): Durum {
   return { ...d, oyun: g, hedef, satirlar, sonNo, ucret };
 }
 
-/** A choice chip; with a hint it shows a smaller second line. */
-function Secim(props: { etiket: string; ipucu?: string; secili: boolean; onSec: () => void }): ReactNode {
-  const { etiket, ipucu, secili, onSec } = props;
+/**
+ * A choice chip; with a hint it shows a smaller second line. Memoised with a stable `onSec`
+ * taking the chip's value, so typing a name does not redraw every chip on a cheap tablet.
+ */
+function SecimCipi<T>(props: {
+  etiket: string;
+  ipucu?: string;
+  secili: boolean;
+  deger: T;
+  onSec: (deger: T) => void;
+}): ReactNode {
+  const { etiket, ipucu, secili, deger, onSec } = props;
   return (
     <Chip
       clickable
-      onClick={onSec}
+      onClick={() => onSec(deger)}
       aria-pressed={secili}
       color={secili ? "primary" : "default"}
       variant={secili ? "filled" : "outlined"}
@@ -140,6 +149,43 @@ function Secim(props: { etiket: string; ipucu?: string; secili: boolean; onSec: 
     />
   );
 }
+const Secim = memo(SecimCipi) as typeof SecimCipi;
+
+/** One player (or person) row; memoised so a keystroke redraws only its own row. */
+const OyuncuSatiri = memo(function OyuncuSatiri(props: {
+  no: number;
+  sira: number;
+  metin: string;
+  silinebilir: boolean;
+  onYaz: (no: number, metin: string) => void;
+  onSil: (no: number) => void;
+}): ReactNode {
+  const { no, sira, metin, silinebilir, onYaz, onSil } = props;
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+      <TextField
+        fullWidth
+        size="small"
+        value={metin}
+        placeholder={`Oyuncu ${sira} (isteğe bağlı)`}
+        onChange={(e) => onYaz(no, e.target.value)}
+        slotProps={{
+          htmlInput: {
+            maxLength: AD_EN_UZUN,
+            inputMode: "text",
+            autoCapitalize: "none",
+            autoComplete: "off",
+          },
+        }}
+      />
+      {silinebilir && (
+        <IconButton aria-label="Kaldır" onClick={() => onSil(no)}>
+          <CloseIcon />
+        </IconButton>
+      )}
+    </Box>
+  );
+});
 
 const chipSirasi = { display: "flex", flexWrap: "wrap", gap: 1 } as const;
 
@@ -149,6 +195,21 @@ function TalepPenceresi(props: {
 }): ReactNode {
   const { oyunlar, kapat } = props;
   const [d, setD] = useState(() => ilkDurum(oyunlar));
+  const oyunSec = useCallback((g: Harita | null) => setD((o) => _oyunSec(o, g)), []);
+  const sureSec = useCallback((dk: number) => setD((o) => ({ ...o, sure: dk })), []);
+  const ucretSec = useCallback((deger: string) => setD((o) => ({ ...o, ucret: deger })), []);
+  const yaz = useCallback(
+    (no: number, metin: string) =>
+      setD((o) => ({ ...o, satirlar: o.satirlar.map((x) => (x.no === no ? { no, metin } : x)) })),
+    [],
+  );
+  const sil = useCallback(
+    (no: number) =>
+      setD((o) =>
+        o.satirlar.length > enAzSatir(o.oyun) ? { ...o, satirlar: o.satirlar.filter((x) => x.no !== no) } : o,
+      ),
+    [],
+  );
   const { oyun, hedef, satirlar, sure, ucret } = d;
   const kisi = satirlar.length;
   const silinebilir = kisi > enAzSatir(oyun);
@@ -186,14 +247,16 @@ function TalepPenceresi(props: {
                   etiket={_str(g.get("ad"))}
                   ipucu={modEtiketi(_str(g.get("mod")))}
                   secili={oyun === g}
-                  onSec={() => setD((o) => _oyunSec(o, g))}
+                  deger={g}
+                  onSec={oyunSec}
                 />
               ))}
               <Secim
                 etiket="Skorsuz"
                 ipucu="yalnız süre"
                 secili={oyun === null}
-                onSec={() => setD((o) => _oyunSec(o, null))}
+                deger={null}
+                onSec={oyunSec}
               />
             </Box>
           </Bolum>
@@ -227,43 +290,15 @@ function TalepPenceresi(props: {
         <Bolum etiket={`${oyun !== null ? "Oyuncular (" : "Kişi sayısı ("}${kisi})`}>
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
             {satirlar.map((s, i) => (
-              <Box key={s.no} sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                <TextField
-                  fullWidth
-                  size="small"
-                  value={s.metin}
-                  placeholder={`Oyuncu ${i + 1} (isteğe bağlı)`}
-                  onChange={(e) => {
-                    const metin = e.target.value;
-                    setD((o) => ({
-                      ...o,
-                      satirlar: o.satirlar.map((x) => (x.no === s.no ? { no: x.no, metin } : x)),
-                    }));
-                  }}
-                  slotProps={{
-                    htmlInput: {
-                      maxLength: AD_EN_UZUN,
-                      inputMode: "text",
-                      autoCapitalize: "none",
-                      autoComplete: "off",
-                    },
-                  }}
-                />
-                {silinebilir && (
-                  <IconButton
-                    aria-label="Kaldır"
-                    onClick={() =>
-                      setD((o) =>
-                        o.satirlar.length > enAzSatir(o.oyun)
-                          ? { ...o, satirlar: o.satirlar.filter((x) => x.no !== s.no) }
-                          : o,
-                      )
-                    }
-                  >
-                    <CloseIcon />
-                  </IconButton>
-                )}
-              </Box>
+              <OyuncuSatiri
+                key={s.no}
+                no={s.no}
+                sira={i + 1}
+                metin={s.metin}
+                silinebilir={silinebilir}
+                onYaz={yaz}
+                onSil={sil}
+              />
             ))}
           </Box>
           {kisi < EN_COK_SATIR && (
@@ -286,12 +321,7 @@ function TalepPenceresi(props: {
         <Bolum etiket="Süre">
           <Box sx={chipSirasi}>
             {SURELER.map(([dk, etiket]) => (
-              <Secim
-                key={dk}
-                etiket={etiket}
-                secili={sure === dk}
-                onSec={() => setD((o) => ({ ...o, sure: dk }))}
-              />
+              <Secim key={dk} etiket={etiket} secili={sure === dk} deger={dk} onSec={sureSec} />
             ))}
           </Box>
         </Bolum>
@@ -303,7 +333,8 @@ function TalepPenceresi(props: {
                 etiket={etiket}
                 ipucu={ipucu}
                 secili={ucret === deger}
-                onSec={() => setD((o) => ({ ...o, ucret: deger }))}
+                deger={deger}
+                onSec={ucretSec}
               />
             ))}
           </Box>
