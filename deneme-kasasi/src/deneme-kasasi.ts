@@ -6,14 +6,17 @@ import { createServer, type Server } from "node:http";
 import type { Socket } from "node:net";
 import QRCode from "qrcode";
 import WebSocket, { WebSocketServer } from "ws";
+import { kodGecerli, VARSAYILAN_KAPI } from "../../kuv-pool/src/baglanti/eslesme";
+import { KASA_YOLU } from "../../kuv-pool/src/baglanti/kasa-kaynagi";
 import { type GelenMesaj, mesajCoz, mesajMetni } from "../../kuv-pool/src/baglanti/kaynak";
 import { DemoKaynak } from "../../kuv-pool/src/demo/demo-kaynak";
 import { nodeAgi } from "../../kuv-pool/src/platform/ag-node";
+import { metne } from "../../kuv-pool/src/platform/web-soketi-node";
 
-export const VARSAYILAN_KAPI = 47806;
+export { KASA_YOLU, VARSAYILAN_KAPI };
+
 export const VARSAYILAN_HOST = "127.0.0.1";
 export const VARSAYILAN_MASA = "123456";
-export const KASA_YOLU = "/pool";
 /** Largest frame taken from a tablet; a larger one ends that connection (the till goes on). */
 export const EN_BUYUK_CERCEVE_BAYT = 64 * 1024;
 /** How long a stopping till waits for its tablets to answer the close. */
@@ -44,12 +47,6 @@ function gonder(ws: WebSocket, mesaj: GelenMesaj): void {
   const metin = mesajMetni(mesaj);
   if (metin === null || ws.readyState !== WebSocket.OPEN) return;
   ws.send(metin, () => {});
-}
-
-function metne(veri: WebSocket.RawData): string {
-  if (Buffer.isBuffer(veri)) return veri.toString("utf8");
-  if (Array.isArray(veri)) return Buffer.concat(veri).toString("utf8");
-  return Buffer.from(veri).toString("utf8");
 }
 
 async function dinle(sunucu: Server, port: number, host: string): Promise<void> {
@@ -237,7 +234,7 @@ export function argumanlariOku(argumanlar: readonly string[]): KomutAyarlari | {
         let n = 0;
         while (argumanlar[i + 1] !== undefined && !argumanlar[i + 1]?.startsWith("--")) {
           const kod = argumanlar[++i] ?? "";
-          if (!/^[0-9]{6}$/.test(kod)) return { hata: `Masa kodu altı rakam olmalı: "${kod}".` };
+          if (!kodGecerli(kod)) return { hata: `Masa kodu altı rakam olmalı: "${kod}".` };
           masalar.push(kod);
           n++;
         }

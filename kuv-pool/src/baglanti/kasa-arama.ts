@@ -2,9 +2,10 @@
 // addresses is probed on the till's port, one block after the other.
 import type { Ag } from "../platform/ag";
 import { tarayiciAgi } from "../platform/ag";
+import { VARSAYILAN_KAPI } from "./eslesme";
 
 /** The till's port for tablets. */
-export const ARAMA_KAPISI = 47806;
+export const ARAMA_KAPISI = VARSAYILAN_KAPI;
 /** Time allowed for one probe (the TCP connection only). */
 export const YOKLAMA_SINIRI_MS = 600;
 const ILK_HOST = 1;

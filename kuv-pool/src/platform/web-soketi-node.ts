@@ -3,7 +3,8 @@
 import WebSocket from "ws";
 import { type AcikSoket, KAPANMA_BEKLEME_MS, OlayTamponu, type WebSoketleri } from "./web-soketi";
 
-function metne(veri: WebSocket.RawData): string {
+/** The text of a `ws` frame, whichever buffer form it arrived in. */
+export function metne(veri: WebSocket.RawData): string {
   if (Buffer.isBuffer(veri)) return veri.toString("utf8");
   if (Array.isArray(veri)) return Buffer.concat(veri).toString("utf8");
   return Buffer.from(veri).toString("utf8");
