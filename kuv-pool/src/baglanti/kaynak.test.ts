@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Mesaj, mesajCoz, mesajMetni, siparisMesaji, skorMesaji } from "./kaynak";
+import { type Mesaj, mesajCoz, mesajMetni, siparisMesaji, skorMesaji, talepMesaji } from "./kaynak";
 
 describe("mesajMetni", () => {
   it("writes compact JSON with Maps in their own order, integer-like keys included", () => {
@@ -10,6 +10,11 @@ describe("mesajMetni", () => {
     ]);
     expect(mesajMetni(siparisMesaji(kalemler))).toBe('{"tip":"siparis","kalemler":{"10":1,"2":3,"cay":2}}');
     expect(mesajMetni(skorMesaji("iska"))).toBe('{"tip":"skor","islem":"iska","deger":1,"oyuncu":-1}');
+    expect(mesajMetni(talepMesaji({ bos: true }))).toBe('{"tip":"sure","bos":true}');
+    const talep = { oyun: null, hedef: 1, oyuncular: ["Ali", ""], kisi: 2, sure: 0, ucret: "masaBasi" };
+    expect(mesajMetni(talepMesaji(talep))).toBe(
+      '{"tip":"sure","oyun":null,"hedef":1,"oyuncular":["Ali",""],"kisi":2,"sure":0,"ucret":"masaBasi"}',
+    );
   });
 
   it.each([

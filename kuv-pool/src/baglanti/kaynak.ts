@@ -61,7 +61,13 @@ export type SiparisMesaji = { readonly tip: "siparis"; readonly kalemler: Readon
 export type HesapMesaji = { readonly tip: "hesap" };
 export type CagirMesaji = { readonly tip: "cagir" };
 
+/** What the request dialog answers: the request's fields without "tip", in wire order. */
+export type TalepAlanlari = Omit<BosTalepMesaji, "tip"> | Omit<TalepMesaji, "tip">;
+
 export const merhabaMesaji = (kod: string): MerhabaMesaji => ({ tip: "merhaba", kod });
+/** The table-opening request: "tip" first, then the dialog's fields in their order. */
+export const talepMesaji = (alanlar: TalepAlanlari): BosTalepMesaji | TalepMesaji =>
+  ({ tip: "sure", ...alanlar }) as BosTalepMesaji | TalepMesaji;
 export const skorMesaji = (islem: string, deger = 1, oyuncu = -1): SkorMesaji => ({
   tip: "skor",
   islem,
@@ -74,6 +80,32 @@ export const siparisMesaji = (kalemler: ReadonlyMap<string, number>): SiparisMes
 });
 export const hesapMesaji = (): HesapMesaji => ({ tip: "hesap" });
 export const cagirMesaji = (): CagirMesaji => ({ tip: "cagir" });
+
+// ---- Messages from the till to the tablet ----
+// The shapes a well-formed till sends. Nothing of them is trusted: the table screen reads every
+// key through its tolerant readers, so a missing key or a wrong type takes the reader's default.
+
+export type MasaBilgisi = { ad: string; tur: string; kenar: number; cuha: number; cepli?: boolean };
+export type OyunSecenegi = { ad: string; mod: string; hedef: number; birim: string };
+export type DurumMesaji = {
+  tip: "durum";
+  durum: "bos" | "acik";
+  isletme: string;
+  masa: MasaBilgisi;
+  talepBekliyor?: boolean;
+  oyunlar?: OyunSecenegi[];
+  gecen?: number;
+  kalan?: number;
+  tutar?: number;
+  hesapIstendi?: boolean;
+  /** The match record's JSON form plus "toplar" and "geriAlinabilir". */
+  mac?: JsonNesne;
+};
+export type Urun = { id: string; ad: string; fiyat: number; kategori: string };
+export type MenuMesaji = { tip: "menu"; urunler: Urun[] };
+export type BildirimMesaji = { tip: "mesaj"; yazi: string };
+export type HataMesaji = { tip: "hata"; mesaj: string };
+export type KasaMesaji = DurumMesaji | MenuMesaji | BildirimMesaji | HataMesaji;
 
 // ---- Wire form ----
 

@@ -16,7 +16,13 @@ import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSync
 import { flushSync } from "react-dom";
 import type { Gozlenen } from "../../baglanti/akis";
 import type { Eslesme } from "../../baglanti/eslesme";
-import { type Kaynak as KaynakArayuzu, type Mesaj, skorMesaji } from "../../baglanti/kaynak";
+import {
+  cagirMesaji,
+  type Kaynak as KaynakArayuzu,
+  type Mesaj,
+  skorMesaji,
+  talepMesaji,
+} from "../../baglanti/kaynak";
 import { type Titresim, tarayiciTitresimi } from "../../platform/titresim";
 import { pencereAc, pencereleriKapat } from "../pencereler/pencere-ac";
 import { _Bekleme } from "./bekleme";
@@ -126,7 +132,7 @@ export function MasaEkrani({
       const { masaAcmaTalebi } = await import("../pencereler/masa-acma-talebi");
       if (!gosteriliyor.current) return;
       const cevap = await masaAcmaTalebi(oyunlar);
-      if (cevap) _gonder({ tip: "sure", ...cevap });
+      if (cevap) _gonder(talepMesaji(cevap));
     } finally {
       pencereAcik.current = false;
     }
@@ -188,7 +194,7 @@ export function MasaEkrani({
 
   const onMenu = useCallback(() => void _menu(), [_menu]);
   const onTalep = useCallback(() => void _talepAc(), [_talepAc]);
-  const onCagir = useCallback(() => _gonder({ tip: "cagir" }), [_gonder]);
+  const onCagir = useCallback(() => _gonder(cagirMesaji()), [_gonder]);
 
   let govde: ReactNode;
   if (durum === null) govde = <Baglaniyor />;

@@ -15,12 +15,11 @@ import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { memo, type ReactNode, useCallback, useId, useState } from "react";
+import type { TalepAlanlari } from "../../baglanti/kaynak";
 import { _int, _str, type Harita } from "../masa-ekrani/okuyucular";
 import { pencereAc } from "./pencere-ac";
 
-export type TalepCevabi =
-  | { bos: true }
-  | { oyun: string | null; hedef: number; oyuncular: string[]; kisi: number; sure: number; ucret: string };
+export type TalepCevabi = TalepAlanlari;
 
 const EN_COK_SATIR = 12;
 const AD_EN_UZUN = 30;
