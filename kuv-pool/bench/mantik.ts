@@ -2,8 +2,7 @@
 // scoring with 12 players (each step keeps an undo snapshot), the match's JSON forms, and the demo
 // till's status snapshot. Prints the time per operation, asserts nothing; every loop is bounded.
 import { BilardoMac, BilardoOyuncu, type BilardoOyunu, BilardoUcret, bilardoOyunlari } from "@pekmira/kasa";
-import { mesajCoz, mesajMetni } from "../src/baglanti/kaynak";
-import { DEMO_ACILIS_GECIKMESI_MS, DemoKaynak } from "../src/demo/demo-kaynak";
+import { DEMO_ACILIS_GECIKMESI_MS, DemoKaynak, mesajCoz, mesajMetni } from "@pekmira/protokol";
 import { _map } from "../src/ekranlar/masa-ekrani/okuyucular";
 
 const SONUC_ONEKI = "@@olcum ";

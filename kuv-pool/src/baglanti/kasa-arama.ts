@@ -1,8 +1,9 @@
 // The search for the till on the local network: every host of each local IPv4 block of 256
 // addresses is probed on the till's port, one block after the other.
+
+import { VARSAYILAN_KAPI } from "@pekmira/protokol";
 import type { Ag } from "../platform/ag";
 import { tarayiciAgi } from "../platform/ag";
-import { VARSAYILAN_KAPI } from "./eslesme";
 
 /** The till's port for tablets. */
 export const ARAMA_KAPISI = VARSAYILAN_KAPI;

@@ -12,17 +12,17 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import Snackbar from "@mui/material/Snackbar";
 import Typography from "@mui/material/Typography";
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { flushSync } from "react-dom";
-import type { Gozlenen } from "../../baglanti/akis";
-import type { Eslesme } from "../../baglanti/eslesme";
+import type { Gozlenen } from "@pekmira/protokol";
 import {
   cagirMesaji,
   type Kaynak as KaynakArayuzu,
   type Mesaj,
   skorMesaji,
   talepMesaji,
-} from "../../baglanti/kaynak";
+} from "@pekmira/protokol";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { flushSync } from "react-dom";
+import type { Eslesme } from "../../baglanti/eslesme";
 import { type Titresim, tarayiciTitresimi } from "../../platform/titresim";
 import { pencereAc, pencereleriKapat } from "../pencereler/pencere-ac";
 import { _Bekleme } from "./bekleme";

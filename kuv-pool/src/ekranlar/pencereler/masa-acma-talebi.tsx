@@ -14,8 +14,8 @@ import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import type { TalepAlanlari } from "@pekmira/protokol";
 import { memo, type ReactNode, useCallback, useId, useState } from "react";
-import type { TalepAlanlari } from "../../baglanti/kaynak";
 import { _int, _str, type Harita } from "../masa-ekrani/okuyucular";
 import { pencereAc } from "./pencere-ac";
 
