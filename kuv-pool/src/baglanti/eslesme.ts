@@ -4,8 +4,8 @@
 
 import { jStr } from "@pekmira/kasa";
 import { kodGecerli, VARSAYILAN_KAPI } from "@pekmira/protokol";
+import { cihaz } from "../platform/cihaz";
 import type { Dosya } from "../platform/dosya";
-import { tarayiciDosyasi } from "../platform/dosya-tarayici";
 
 /** Text form of a decoded JSON value (lists and maps as their JSON text); null gives "". */
 function metni(v: unknown): string {
@@ -194,7 +194,7 @@ function sorguDegeri(sorgu: string | null, ad: string): string | null {
 export class EslesmeKaydi {
   private readonly _dosya: Dosya;
 
-  constructor(dosya: Dosya = tarayiciDosyasi) {
+  constructor(dosya: Dosya = cihaz.dosya) {
     this._dosya = dosya;
   }
 

@@ -3,7 +3,7 @@
 
 import { VARSAYILAN_KAPI } from "@pekmira/protokol";
 import type { Ag } from "../platform/ag";
-import { tarayiciAgi } from "../platform/ag";
+import { cihaz } from "../platform/cihaz";
 
 /** The till's port for tablets. */
 export const ARAMA_KAPISI = VARSAYILAN_KAPI;
@@ -57,7 +57,7 @@ function yokla(ag: Ag, host: string): Promise<boolean> {
  * The IPv4 addresses on the local blocks that accept a TCP connection on the till's port,
  * sorted as text. Never rejects; no network gives an empty list.
  */
-export async function kasaAra(ag: Ag = tarayiciAgi): Promise<string[]> {
+export async function kasaAra(ag: Ag = cihaz.ag): Promise<string[]> {
   const bulunan: string[] = [];
   for (const onek of await bloklar(ag)) {
     const denemeler: Promise<void>[] = [];

@@ -12,8 +12,8 @@ import {
   mesajCoz,
   mesajMetni,
 } from "@pekmira/protokol";
+import { cihaz } from "../platform/cihaz";
 import type { AcikSoket, WebSoketleri } from "../platform/web-soketi";
-import { tarayiciSoketi } from "../platform/web-soketi-tarayici";
 
 /** Time allowed for one attempt: TCP connection and WebSocket handshake together. */
 export const BAGLANMA_SINIRI_MS = 6000;
@@ -68,7 +68,7 @@ export class KasaKaynagi implements Kaynak {
   /** The attempt under way: how to abandon it, and its end. */
   private _deneme: { iptal: AbortController; bitis: Promise<void> } | null = null;
 
-  constructor(eslesme: KasaEslesmesi, soketler: WebSoketleri = tarayiciSoketi) {
+  constructor(eslesme: KasaEslesmesi, soketler: WebSoketleri = cihaz.soketler) {
     this.eslesme = eslesme;
     this._soketler = soketler;
     this._basla();
