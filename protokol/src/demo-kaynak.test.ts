@@ -275,6 +275,85 @@ describe("table requests", () => {
   });
 });
 
+describe("decisions from outside (the trial till's staff)", () => {
+  it("by hand: a request waits past 3 s until approved, then opens with that request", async () => {
+    const d = await kur({ elle: true });
+    d.k.gonder(talep({ oyuncular: ["Ali", "Ece"] }));
+    expect(d.k.bekleyenTalep?.get("oyun")).toBe("9 Top");
+    vi.advanceTimersByTime(60_000);
+    expect(d.son()).toMatchObject({ durum: "bos", talepBekliyor: true });
+    d.yeni();
+    expect(d.k.onayla()).toBe(true);
+    expect(d.yeni()).toEqual(["durum"]);
+    expect(d.son().mac?.oyuncular.map((o) => o.ad)).toEqual(["Ali", "Ece"]);
+    expect(d.k.bekleyenTalep).toBeNull();
+    expect(d.k.onayla()).toBe(false);
+  });
+
+  it("by hand: a refusal leaves the table empty and takes the next request", async () => {
+    const d = await kur({ elle: true });
+    expect(d.k.reddet()).toBe(false);
+    d.k.gonder(talep());
+    d.yeni();
+    expect(d.k.reddet()).toBe(true);
+    expect(d.yeni()).toEqual(["durum"]);
+    expect(d.son()).toMatchObject({ durum: "bos", talepBekliyor: false });
+    d.k.gonder({ tip: "sure", bos: true });
+    expect(d.son()).toMatchObject({ talepBekliyor: true });
+  });
+
+  it("by hand: the bill keeps the table open until it is closed", async () => {
+    const d = await kur({ elle: true });
+    d.k.gonder(talep());
+    d.k.onayla();
+    d.k.gonder({ tip: "hesap" });
+    vi.advanceTimersByTime(60_000);
+    expect(d.son()).toMatchObject({ durum: "acik", hesapIstendi: true });
+    d.yeni();
+    expect(d.k.masayiKapat()).toBe(true);
+    expect(d.yeni()).toEqual(["durum"]);
+    expect(d.son()).toMatchObject({ durum: "bos", talepBekliyor: false });
+    expect(d.son().mac).toBeUndefined();
+    expect(d.k.masayiKapat()).toBe(false);
+  });
+
+  it("automatic by default, yet an early decision wins and its timer is gone", async () => {
+    const d = await kur();
+    d.k.gonder(talep());
+    vi.advanceTimersByTime(1000);
+    d.k.reddet();
+    vi.advanceTimersByTime(3000);
+    expect(d.son()).toMatchObject({ durum: "bos", talepBekliyor: false });
+
+    d.k.gonder(talep());
+    d.k.onayla();
+    const acilis = d.son().gecen;
+    expect(acilis).toBe(0);
+    d.k.gonder({ tip: "hesap" });
+    d.k.masayiKapat();
+    d.k.gonder(talep());
+    d.k.onayla();
+    // the closing that the bill had set up 8 s ahead no longer fires
+    vi.advanceTimersByTime(9000);
+    expect(d.son()).toMatchObject({ durum: "acik", gecen: 9 });
+  });
+
+  it("approves a request even where it would be turned down by itself", async () => {
+    const d = await kur({ talepleriReddet: true });
+    d.k.gonder(talep());
+    expect(d.k.onayla()).toBe(true);
+    expect(d.son()).toMatchObject({ durum: "acik" });
+  });
+
+  it("names the table as asked; nothing works after kapat", async () => {
+    const d = await kur({ masaAdi: "Pool 3", elle: true });
+    expect(d.son().masa).toMatchObject({ ad: "Pool 3" });
+    d.k.gonder(talep());
+    await d.k.kapat();
+    expect([d.k.onayla(), d.k.reddet(), d.k.masayiKapat()]).toEqual([false, false, false]);
+  });
+});
+
 describe("score actions", () => {
   const skor = (islem: string, alanlar: Record<string, unknown> = {}): Mesaj =>
     ({ tip: "skor", islem, ...alanlar }) as Mesaj;

@@ -67,6 +67,13 @@ function saniye(bas: number, son: number): number {
 export type DemoSecenekleri = {
   /** Turn every table request down at the opening step instead of opening the table. */
   talepleriReddet?: boolean;
+  /**
+   * Decide nothing by itself: a request waits for `onayla` or `reddet`, and a table whose bill
+   * was asked for stays open until `masayiKapat`.
+   */
+  elle?: boolean;
+  /** The table's name in the snapshots. */
+  masaAdi?: string;
 };
 
 export class DemoKaynak implements Kaynak {
@@ -74,6 +81,10 @@ export class DemoKaynak implements Kaynak {
   readonly bagli = new Gozlenen(true);
 
   private readonly _talepleriReddet: boolean;
+  private readonly _elle: boolean;
+  private readonly _masaAdi: string;
+  /** The request waiting for its decision; null when none waits. */
+  private _talep: ReadonlyMap<string, unknown> | null = null;
   private _kapandi = false;
   private _zaman: ReturnType<typeof setInterval> | null;
   private _bekleyen: ReturnType<typeof setTimeout> | null = null;
@@ -88,8 +99,10 @@ export class DemoKaynak implements Kaynak {
   private _talepBekliyor = false;
   private _hesapIstendi = false;
 
-  constructor({ talepleriReddet = false }: DemoSecenekleri = {}) {
+  constructor({ talepleriReddet = false, elle = false, masaAdi = "Pool 1" }: DemoSecenekleri = {}) {
     this._talepleriReddet = talepleriReddet;
+    this._elle = elle;
+    this._masaAdi = masaAdi;
     this._zaman = setInterval(() => this._durumGonder(), DEMO_DURUM_ARALIGI_MS);
     // Right after the creating step, so a listener that subscribes in that step gets both.
     queueMicrotask(() => {
@@ -109,7 +122,7 @@ export class DemoKaynak implements Kaynak {
     const d: JsonNesne = {
       tip: "durum",
       isletme: ISLETME,
-      masa: { ad: "Pool 1", tur: AILE, kenar: 0xff5d3a1a, cuha: 0xff1b6e3a, cepli: true },
+      masa: { ad: this._masaAdi, tur: AILE, kenar: 0xff5d3a1a, cuha: 0xff1b6e3a, cepli: true },
       durum: this._acilis === null ? "bos" : "acik",
     };
     if (this._acilis === null) {
@@ -146,6 +159,41 @@ export class DemoKaynak implements Kaynak {
     }
   }
 
+  /** The request that waits for a decision, as the tablet sent it; null when none waits. */
+  get bekleyenTalep(): ReadonlyMap<string, unknown> | null {
+    return this._talep;
+  }
+
+  /** Opens the table now with the waiting request; false when no request waits. */
+  onayla(): boolean {
+    const talep = this._talep;
+    if (this._kapandi || talep === null) return false;
+    this._bekleyeniIptal();
+    try {
+      this._ac(talep);
+    } catch {
+      // the rules could not take the request: it is dropped, the table stays empty
+      this._reddet();
+    }
+    return true;
+  }
+
+  /** Drops the waiting request, so the tablets show their refusal; false when none waits. */
+  reddet(): boolean {
+    if (this._kapandi || this._talep === null) return false;
+    this._bekleyeniIptal();
+    this._reddet();
+    return true;
+  }
+
+  /** Closes the open table now, as after a bill; false when the table is empty. */
+  masayiKapat(): boolean {
+    if (this._kapandi || this._acilis === null) return false;
+    this._bekleyeniIptal();
+    this._kapatMasa();
+    return true;
+  }
+
   async kapat(): Promise<void> {
     this._kapandi = true;
     if (this._zaman !== null) clearInterval(this._zaman);
@@ -161,12 +209,15 @@ export class DemoKaynak implements Kaynak {
       case "sure":
         if (this._acilis !== null || this._talepBekliyor) return;
         this._talepBekliyor = true;
+        this._talep = m;
         this._mesaj(
           m.get("bos") === true
             ? "Talebin kasaya gitti. Görevli seninle görüşecek."
             : "Talebin kasaya gitti. Onaylanınca masa açılır.",
         );
-        this._bekle(DEMO_ACILIS_GECIKMESI_MS, () => this._ac(m));
+        if (!this._elle) {
+          this._bekle(DEMO_ACILIS_GECIKMESI_MS, () => (this._talepleriReddet ? this._reddet() : this._ac(m)));
+        }
         break;
       case "skor":
         if (this._mac === null) return;
@@ -190,20 +241,25 @@ export class DemoKaynak implements Kaynak {
         }
         this._mesaj("Hesap istendi. Personel geliyor.");
         // A repeated bill request keeps the closing that is already due.
-        if (!this._hesapIstendi) this._bekle(DEMO_KAPANIS_GECIKMESI_MS, () => this._kapatMasa());
+        if (!this._hesapIstendi && !this._elle)
+          this._bekle(DEMO_KAPANIS_GECIKMESI_MS, () => this._kapatMasa());
         this._hesapIstendi = true;
         break;
     }
     this._durumGonder();
   }
 
-  /** The opening, 3 seconds after the request (or its refusal, for the trial till). */
+  /** The refusal: the request is dropped and the table stays empty. */
+  private _reddet(): void {
+    this._talepBekliyor = false;
+    this._talep = null;
+    this._durumGonder();
+  }
+
+  /** The opening with the request, 3 seconds after it or when the staff approve it. */
   private _ac(talep: ReadonlyMap<string, unknown>): void {
     this._talepBekliyor = false;
-    if (this._talepleriReddet) {
-      this._durumGonder();
-      return;
-    }
+    this._talep = null;
     const adi = talep.get("oyun");
     const oyun = typeof adi === "string" ? (_oyunlar().find((o) => o.ad === adi) ?? null) : null;
     const liste = talep.get("oyuncular");
