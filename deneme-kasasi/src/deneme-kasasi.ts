@@ -1,12 +1,12 @@
 // The trial till: plays the hall's till for one or more tables over a real WebSocket on
 // "/pool", each table run by the demo till's rules. Staff try a tablet on a real connection
-// with it; browser tests start it on a free loopback port as their peer.
+// with it; browser tests start it on a free loopback port as their peer. Beside it, on ports of
+// their own, the staff page (a person plays the till) and the built app for tablets.
 import { once } from "node:events";
 import { createServer, type Server } from "node:http";
 import type { Socket } from "node:net";
 import { networkInterfaces } from "node:os";
 import {
-  DemoKaynak,
   type GelenMesaj,
   KASA_YOLU,
   kodGecerli,
@@ -16,6 +16,15 @@ import {
 } from "@pekmira/protokol";
 import QRCode from "qrcode";
 import WebSocket, { WebSocketServer } from "ws";
+import { geriDonusMu, PIN_BICIMI, pinUret } from "./guvenlik";
+import { MasaKaydi } from "./masa-kaydi";
+import { PERSONEL_YOLU, type PersonelSunucusu, personelSunucusuBaslat } from "./personel-sunucusu";
+import {
+  UYGULAMA_KLASORU,
+  type UygulamaSunucusu,
+  uygulamaHazir,
+  uygulamaSunucusuBaslat,
+} from "./uygulama-sunucusu";
 
 export { KASA_YOLU, VARSAYILAN_KAPI };
 
@@ -34,6 +43,16 @@ export type DenemeKasasiAyarlari = {
   host?: string;
   masalar?: readonly string[];
   reddet?: boolean;
+  /** Every decision is the staff's: no opening after a request, no closing after the bill. */
+  elle?: boolean;
+  /** The staff page's port (0: a free one); no staff page when missing or null. */
+  personelPort?: number | null;
+  /** The PIN the staff page asks for; one is made up when the host is not loopback. */
+  pin?: string | null;
+  /** The built app's port (0: a free one); the app is not served when missing or null. */
+  uygulamaPort?: number | null;
+  /** Where the built app lies (kuv-pool/dist by default). */
+  uygulamaKlasoru?: string;
 };
 
 export type DenemeKasasi = {
@@ -41,11 +60,19 @@ export type DenemeKasasi = {
   readonly port: number;
   readonly host: string;
   readonly masalar: readonly string[];
-  /** Stops every table, closes every connection and the listening socket. */
+  /** The staff page's port, or null when there is no staff page. */
+  readonly personelPort: number | null;
+  /** The PIN in force on the staff page, or null where it needs none. */
+  readonly pin: string | null;
+  /** The app's port, or null when the app is not served. */
+  readonly uygulamaPort: number | null;
+  /** The app was asked for but is not built. */
+  readonly uygulamaEksik: boolean;
+  /** Stops every table, closes every connection and the listening sockets. */
   kapat(): Promise<void>;
 };
 
-type Masa = { demo: DemoKaynak; baglantilar: Set<WebSocket>; birak: () => void };
+type Masa = { kayit: MasaKaydi; baglantilar: Set<WebSocket> };
 
 function gonder(ws: WebSocket, mesaj: GelenMesaj): void {
   const metin = mesajMetni(mesaj);
@@ -65,7 +92,13 @@ export async function denemeKasasiBaslat({
   host = VARSAYILAN_HOST,
   masalar = [VARSAYILAN_MASA],
   reddet = false,
+  elle = false,
+  personelPort = null,
+  pin = null,
+  uygulamaPort = null,
+  uygulamaKlasoru = UYGULAMA_KLASORU,
 }: DenemeKasasiAyarlari = {}): Promise<DenemeKasasi> {
+  if (pin !== null && !PIN_BICIMI.test(pin)) throw new Error("PIN 4 ile 12 arası rakam olmalı.");
   const soketler = new Set<Socket>();
   const sunucu = createServer((_istek, cevap) => {
     cevap.writeHead(426, { "content-type": "text/plain; charset=utf-8", connection: "close" });
@@ -88,13 +121,22 @@ export async function denemeKasasiBaslat({
   wss.on("error", () => {});
 
   const tablo = new Map<string, Masa>();
-  for (const kod of new Set(masalar)) {
-    const demo = new DemoKaynak({ talepleriReddet: reddet });
+  const kayitlar = new Map<string, MasaKaydi>();
+  let personel: PersonelSunucusu | null = null;
+  for (const [i, kod] of [...new Set(masalar)].entries()) {
     const baglantilar = new Set<WebSocket>();
-    const birak = demo.mesajlar.dinle((m) => {
-      for (const ws of baglantilar) gonder(ws, m);
+    const kayit = new MasaKaydi({
+      kod,
+      masaAdi: `Pool ${i + 1}`,
+      elle,
+      reddet,
+      tabletlere: (m) => {
+        for (const ws of baglantilar) gonder(ws, m);
+      },
+      degisti: () => personel?.degisti(kod),
     });
-    tablo.set(kod, { demo, baglantilar, birak });
+    tablo.set(kod, { kayit, baglantilar });
+    kayitlar.set(kod, kayit);
   }
 
   wss.on("connection", (ws) => {
@@ -105,29 +147,63 @@ export async function denemeKasasiBaslat({
       const m = mesajCoz(metne(veri));
       if (m === null) return;
       if (m.tip === "merhaba") {
-        masa?.baglantilar.delete(ws);
+        ayril();
         masa = (typeof m.kod === "string" && tablo.get(m.kod)) || null;
         if (masa === null) {
           gonder(ws, { tip: "hata", mesaj: BILINMEYEN_MASA_YAZISI });
           return;
         }
         masa.baglantilar.add(ws);
-        gonder(ws, masa.demo.menuMesaji());
-        gonder(ws, masa.demo.durum(new Date()));
+        masa.kayit.tabletBaglandi();
+        for (const k of masa.kayit.karsilama()) gonder(ws, k);
         return;
       }
-      masa?.demo.gonder(m);
+      masa?.kayit.tablettenGeldi(m);
     });
-    ws.on("close", () => masa?.baglantilar.delete(ws));
+    const ayril = () => {
+      if (masa?.baglantilar.delete(ws)) masa.kayit.tabletAyrildi();
+    };
+    ws.on("close", ayril);
   });
+
+  const ekler: { kapat(): Promise<void> }[] = [];
+  const kapatEkler = () => Promise.all(ekler.splice(0).map((e) => e.kapat()));
+  let gecerliPin: string | null = null;
+  let uygulama: UygulamaSunucusu | null = null;
+  let uygulamaEksik = false;
+  try {
+    if (personelPort !== null) {
+      gecerliPin = pin ?? (geriDonusMu(host) ? null : pinUret());
+      personel = await personelSunucusuBaslat({
+        host,
+        port: personelPort,
+        pin: gecerliPin,
+        elle,
+        masalar: kayitlar,
+      });
+      ekler.push(personel);
+    }
+    if (uygulamaPort !== null) {
+      if (uygulamaHazir(uygulamaKlasoru)) {
+        uygulama = await uygulamaSunucusuBaslat({ host, port: uygulamaPort, klasor: uygulamaKlasoru });
+        ekler.push(uygulama);
+      } else {
+        uygulamaEksik = true;
+      }
+    }
+  } catch (e) {
+    await kapatEkler();
+    for (const m of tablo.values()) await m.kayit.kapat();
+    wss.close();
+    await new Promise((coz) => sunucu.close(coz));
+    throw e;
+  }
 
   const gercekPort = (sunucu.address() as { port: number }).port;
   let kapanis: Promise<void> | null = null;
   const kapat = async () => {
-    for (const masa of tablo.values()) {
-      masa.birak();
-      await masa.demo.kapat();
-    }
+    for (const masa of tablo.values()) await masa.kayit.kapat();
+    await kapatEkler();
     const acik = [...wss.clients];
     for (const ws of acik) ws.close(1001);
     await Promise.race([
@@ -144,6 +220,10 @@ export async function denemeKasasiBaslat({
     port: gercekPort,
     host,
     masalar: [...tablo.keys()],
+    personelPort: personel?.port ?? null,
+    pin: gecerliPin,
+    uygulamaPort: uygulama?.port ?? null,
+    uygulamaEksik,
     kapat: () => {
       kapanis ??= kapat();
       return kapanis;
@@ -186,14 +266,37 @@ export function gorunenAdresler(
   return adresler.length > 0 ? adresler : [VARSAYILAN_HOST];
 }
 
-/** What the till prints at start: per table its code, address and QR code. */
+/** What the till prints at start: what is served where, then per table its code, address and QR. */
 export async function tanitim(
   kasa: DenemeKasasi,
-  reddet: boolean,
+  secim: { reddet: boolean; elle: boolean; pinVerildi: boolean },
   adresler: readonly string[],
 ): Promise<string> {
   const satirlar = [`Deneme kasası çalışıyor (${kasa.host}:${kasa.port}, yol ${KASA_YOLU}).`];
-  if (reddet) satirlar.push("Talepler reddediliyor (--reddet).");
+  if (secim.elle) satirlar.push("Kararlar personelde (--elle): masa kendiliğinden açılmaz ve kapanmaz.");
+  else if (secim.reddet) satirlar.push("Talepler reddediliyor (--reddet).");
+  for (const adres of adresler)
+    satirlar.push(`Tabletlerin bağlantısı: ws://${adres}:${kasa.port}${KASA_YOLU}`);
+  if (kasa.personelPort !== null) {
+    for (const adres of adresler) {
+      satirlar.push(`Personel sayfası: http://${adres}:${kasa.personelPort}${PERSONEL_YOLU}`);
+    }
+    if (kasa.pin !== null) {
+      // A PIN the user chose is theirs to know; only a made-up one has to be told.
+      satirlar.push(
+        secim.pinVerildi
+          ? "Personel sayfası --pin ile verilen PIN'i ister."
+          : `Personel sayfasının PIN'i: ${kasa.pin} (sayfa bunu ister; her başlatışta yenisi üretilir)`,
+      );
+    }
+  }
+  if (kasa.uygulamaPort !== null) {
+    for (const adres of adresler) {
+      satirlar.push(`Tablet uygulaması: http://${adres}:${kasa.uygulamaPort}/ (tabletin tarayıcısında açın)`);
+    }
+  } else if (kasa.uygulamaEksik) {
+    satirlar.push(UYGULAMA_YOK_YAZISI);
+  }
   for (const kod of kasa.masalar) {
     for (const adres of adresler) {
       const qr = qrMetni(adres, kasa.port, kod);
@@ -205,18 +308,48 @@ export async function tanitim(
   return satirlar.join("\n");
 }
 
+export const UYGULAMA_YOK_YAZISI =
+  'Tablet uygulaması derlenmemiş (kuv-pool/dist yok): sunmak için önce "npm run build" çalıştırın. ' +
+  "Deneme kasası uygulamasız devam ediyor.";
+
 // ---- Command line ----
 
-export const YARDIM = `Kullanım: npm run kasa -- [--port 47806] [--host 127.0.0.1] [--masa 123456 …] [--reddet]
+export const YARDIM = `Kullanım: npm run kasa -- [--port 47806] [--host 127.0.0.1] [--masa 123456 …]
+                      [--elle | --reddet] [--personel-port N] [--uygulama-port N] [--pin PIN]
 
-  --port N        dinlenecek kapı (varsayılan ${VARSAYILAN_KAPI}; 0: boş bir kapı)
-  --host ADRES    dinlenecek adres (varsayılan ${VARSAYILAN_HOST}; salon ağı için makinenin
-                  adresi ya da 0.0.0.0)
-  --masa KOD …    masa kodları, altışar rakam (varsayılan ${VARSAYILAN_MASA}); tekrar edilebilir
-  --reddet        masa açma taleplerini reddet
-  --yardim        bu metin`;
+Ne nerede sunulur (her biri --host adresinde):
+  --port             tabletlerin WebSocket bağlantısı (${KASA_YOLU}) ve kasa aramasının yoklamaları
+  --personel-port    personel sayfası (${PERSONEL_YOLU}): masaları izleyip kasa yerine karar verir
+  --uygulama-port    derlenmiş tablet uygulaması (/; önce "npm run build")
 
-export type KomutAyarlari = Required<DenemeKasasiAyarlari> & { yardim: boolean };
+  --port N           tabletlerin kapısı (varsayılan ${VARSAYILAN_KAPI}; 0: boş bir kapı)
+  --host ADRES       dinlenecek adres (varsayılan ${VARSAYILAN_HOST}; salon ağı için makinenin
+                     adresi ya da 0.0.0.0)
+  --masa KOD …       masa kodları, altışar rakam (varsayılan ${VARSAYILAN_MASA}); tekrar edilebilir
+  --elle             her kararı personel sayfası verir: talep kendiliğinden açılmaz, hesaptan
+                     sonra masa kendiliğinden kapanmaz
+  --reddet           masa açma taleplerini kendiliğinden reddet
+  --personel-port N  personel sayfasının kapısı (varsayılan --port + 1; --port 0 iken boş bir kapı)
+  --uygulama-port N  tablet uygulamasının kapısı (varsayılan --port + 2; --port 0 iken boş bir kapı)
+  --pin PIN          personel sayfasının PIN'i, 4-12 rakam (127.0.0.1 dışında verilmezse her
+                     başlatışta biri üretilip yazılır; komut satırı yerine PERSONEL_PIN ortam
+                     değişkeni de olur)
+  --yardim           bu metin`;
+
+export type KomutAyarlari = {
+  port: number;
+  host: string;
+  masalar: string[];
+  reddet: boolean;
+  elle: boolean;
+  personelPort: number;
+  uygulamaPort: number;
+  pin: string | null;
+  yardim: boolean;
+};
+
+const portOku = (metin: string | undefined): number | null =>
+  metin !== undefined && /^\d{1,5}$/.test(metin) && Number(metin) <= 65535 ? Number(metin) : null;
 
 /** Reads the command line; gives a Turkish error text for anything it cannot take. */
 export function argumanlariOku(argumanlar: readonly string[]): KomutAyarlari | { hata: string } {
@@ -225,6 +358,10 @@ export function argumanlariOku(argumanlar: readonly string[]): KomutAyarlari | {
     host: VARSAYILAN_HOST,
     masalar: [],
     reddet: false,
+    elle: false,
+    personelPort: -1,
+    uygulamaPort: -1,
+    pin: null,
     yardim: false,
   };
   const masalar: string[] = [];
@@ -232,11 +369,14 @@ export function argumanlariOku(argumanlar: readonly string[]): KomutAyarlari | {
     const arguman = argumanlar[i] ?? "";
     const sonraki = argumanlar[i + 1];
     switch (arguman) {
-      case "--port": {
-        if (sonraki === undefined || !/^\d{1,5}$/.test(sonraki) || Number(sonraki) > 65535) {
-          return { hata: "--port 0 ile 65535 arasında bir sayı ister." };
-        }
-        ayar.port = Number(sonraki);
+      case "--port":
+      case "--personel-port":
+      case "--uygulama-port": {
+        const port = portOku(sonraki);
+        if (port === null) return { hata: `${arguman} 0 ile 65535 arasında bir sayı ister.` };
+        if (arguman === "--port") ayar.port = port;
+        else if (arguman === "--personel-port") ayar.personelPort = port;
+        else ayar.uygulamaPort = port;
         i++;
         break;
       }
@@ -245,6 +385,13 @@ export function argumanlariOku(argumanlar: readonly string[]): KomutAyarlari | {
           return { hata: "--host bir adres ister." };
         }
         ayar.host = sonraki;
+        i++;
+        break;
+      }
+      case "--pin": {
+        if (sonraki === undefined || !PIN_BICIMI.test(sonraki))
+          return { hata: "--pin 4 ile 12 arası rakam ister." };
+        ayar.pin = sonraki;
         i++;
         break;
       }
@@ -262,6 +409,9 @@ export function argumanlariOku(argumanlar: readonly string[]): KomutAyarlari | {
       case "--reddet":
         ayar.reddet = true;
         break;
+      case "--elle":
+        ayar.elle = true;
+        break;
       case "--yardim":
       case "--help":
       case "-h":
@@ -271,6 +421,11 @@ export function argumanlariOku(argumanlar: readonly string[]): KomutAyarlari | {
         return { hata: `Bilinmeyen seçenek: "${arguman}".` };
     }
   }
+  if (ayar.elle && ayar.reddet) return { hata: "--elle ile --reddet birlikte kullanılmaz: biri yeter." };
+  // Beside the tablets' port, or free ones when that one is left to the system.
+  const yaninda = (fark: number) => (ayar.port === 0 || ayar.port + fark > 65535 ? 0 : ayar.port + fark);
+  if (ayar.personelPort < 0) ayar.personelPort = yaninda(1);
+  if (ayar.uygulamaPort < 0) ayar.uygulamaPort = yaninda(2);
   ayar.masalar = masalar.length > 0 ? [...new Set(masalar)] : [VARSAYILAN_MASA];
   return ayar;
 }

@@ -1,5 +1,6 @@
 // `npm run kasa -- …`: starts the trial till, prints its tables, stops on Ctrl-C or SIGTERM.
 import { argumanlariOku, denemeKasasiBaslat, gorunenAdresler, tanitim, YARDIM } from "./deneme-kasasi";
+import { PIN_BICIMI } from "./guvenlik";
 
 const ayar = argumanlariOku(process.argv.slice(2));
 if ("hata" in ayar) {
@@ -11,6 +12,16 @@ if (ayar.yardim) {
   process.exit(0);
 }
 
+// The PIN may come from the environment, where other users of the machine do not see it.
+const ortamPini = process.env.PERSONEL_PIN;
+if (ayar.pin === null && ortamPini !== undefined && ortamPini !== "") {
+  if (!PIN_BICIMI.test(ortamPini)) {
+    console.error("PERSONEL_PIN 4 ile 12 arası rakam olmalı.");
+    process.exit(2);
+  }
+  ayar.pin = ortamPini;
+}
+
 let kasa: Awaited<ReturnType<typeof denemeKasasiBaslat>>;
 try {
   kasa = await denemeKasasiBaslat(ayar);
@@ -18,7 +29,13 @@ try {
   console.error(`Deneme kasası başlatılamadı: ${e instanceof Error ? e.message : String(e)}`);
   process.exit(1);
 }
-console.log(await tanitim(kasa, ayar.reddet, gorunenAdresler(ayar.host)));
+console.log(
+  await tanitim(
+    kasa,
+    { reddet: ayar.reddet, elle: ayar.elle, pinVerildi: ayar.pin !== null },
+    gorunenAdresler(ayar.host),
+  ),
+);
 
 let duruyor = false;
 const dur = () => {
