@@ -22,6 +22,8 @@ import {
   EN_BUYUK_CERCEVE_BAYT,
   gorunenAdresler,
   qrMetni,
+  tanitim,
+  UYGULAMA_YOK_YAZISI,
   VARSAYILAN_KAPI,
 } from "./deneme-kasasi";
 
@@ -187,6 +189,16 @@ describe.concurrent("the trial till", () => {
       const qrlar = cikti.match(/kuvpool:\/\/\S+/g) ?? [];
       const eslesmeler = qrlar.map(qrOku);
       expect(eslesmeler.map((e) => e.kod)).toEqual(["111111", "222222"]);
+      // what is served where, each on a line of its own
+      const personel = cikti.match(/^Personel sayfası: (http:\/\/127\.0\.0\.1:(\d+)\/personel)$/m);
+      expect(personel).not.toBeNull();
+      expect(Number(personel?.[2])).not.toBe(0);
+      const sayfa = await fetch(personel?.[1] ?? "");
+      expect(sayfa.status).toBe(200);
+      expect(cikti).toMatch(
+        /^(Tablet uygulaması: http:\/\/127\.0\.0\.1:\d+\/ |Tablet uygulaması derlenmemiş)/m,
+      );
+      expect(cikti).not.toContain("PIN");
       const e = eslesmeler[1]!;
       expect(e.host).toBe("127.0.0.1");
       const t = tablet(e.kapi, e.kod ?? "");
@@ -202,7 +214,28 @@ describe.concurrent("the trial till", () => {
 
 describe("command line", () => {
   it.each<[string[], object]>([
-    [[], { port: VARSAYILAN_KAPI, host: "127.0.0.1", masalar: ["123456"], reddet: false, yardim: false }],
+    [
+      [],
+      {
+        port: VARSAYILAN_KAPI,
+        host: "127.0.0.1",
+        masalar: ["123456"],
+        reddet: false,
+        elle: false,
+        personelPort: 47807,
+        uygulamaPort: 47808,
+        pin: null,
+        yardim: false,
+      },
+    ],
+    [["--port", "0"], { port: 0, personelPort: 0, uygulamaPort: 0 }],
+    [["--port", "50000", "--personel-port", "6000"], { personelPort: 6000, uygulamaPort: 50002 }],
+    [["--port", "65535"], { personelPort: 0, uygulamaPort: 0 }],
+    [["--elle", "--pin", "123456"], { elle: true, pin: "123456" }],
+    [["--elle", "--reddet"], { hata: expect.stringContaining("--elle") }],
+    [["--pin", "123"], { hata: expect.stringContaining("--pin") }],
+    [["--pin", "12345a"], { hata: expect.stringContaining("--pin") }],
+    [["--uygulama-port", "x"], { hata: expect.stringContaining("--uygulama-port") }],
     [
       ["--port", "0", "--host", "0.0.0.0", "--masa", "000001", "000002", "--masa", "000001", "--reddet"],
       { port: 0, host: "0.0.0.0", masalar: ["000001", "000002"], reddet: true },
@@ -217,6 +250,36 @@ describe("command line", () => {
   ])("%j", (argumanlar, beklenen) => {
     expect(argumanlariOku(argumanlar)).toMatchObject(beklenen);
   });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    "at start tells what is served where; a made-up PIN is shown (given by the user: %s)",
+    async (pinVerildi, gorunur) => {
+      const kasa = {
+        host: "0.0.0.0",
+        port: 47806,
+        masalar: [],
+        personelPort: 47807,
+        pin: "480213",
+        uygulamaPort: null,
+        uygulamaEksik: true,
+        kapat: async () => {},
+      };
+      const yazi = await tanitim(kasa, { reddet: false, elle: true, pinVerildi }, [
+        "192.168.1.20",
+        "10.0.0.5",
+      ]);
+      const satirlar = yazi.split("\n");
+      expect(satirlar).toContain("Personel sayfası: http://192.168.1.20:47807/personel");
+      expect(satirlar).toContain("Personel sayfası: http://10.0.0.5:47807/personel");
+      expect(satirlar).toContain("Tabletlerin bağlantısı: ws://192.168.1.20:47806/pool");
+      expect(satirlar).toContain(UYGULAMA_YOK_YAZISI);
+      expect(yazi).toContain("--elle");
+      expect(yazi.includes("480213")).toBe(gorunur);
+    },
+  );
 
   it("shows the bound host, or for a wildcard the machine's IPv4 addresses", () => {
     const liste = () => [["192.168.1.20", "2001:db8::1"], ["10.0.0.5"]];

@@ -16,7 +16,7 @@ import {
 } from "@pekmira/protokol";
 import QRCode from "qrcode";
 import WebSocket, { WebSocketServer } from "ws";
-import { geriDonusMu, PIN_BICIMI, pinUret } from "./guvenlik";
+import { gecerliPin, PIN_BICIMI } from "./guvenlik";
 import { MasaKaydi } from "./masa-kaydi";
 import { PERSONEL_YOLU, type PersonelSunucusu, personelSunucusuBaslat } from "./personel-sunucusu";
 import {
@@ -168,16 +168,16 @@ export async function denemeKasasiBaslat({
 
   const ekler: { kapat(): Promise<void> }[] = [];
   const kapatEkler = () => Promise.all(ekler.splice(0).map((e) => e.kapat()));
-  let gecerliPin: string | null = null;
+  let pinDegeri: string | null = null;
   let uygulama: UygulamaSunucusu | null = null;
   let uygulamaEksik = false;
   try {
     if (personelPort !== null) {
-      gecerliPin = pin ?? (geriDonusMu(host) ? null : pinUret());
+      pinDegeri = gecerliPin(host, pin);
       personel = await personelSunucusuBaslat({
         host,
         port: personelPort,
-        pin: gecerliPin,
+        pin: pinDegeri,
         elle,
         masalar: kayitlar,
       });
@@ -221,7 +221,7 @@ export async function denemeKasasiBaslat({
     host,
     masalar: [...tablo.keys()],
     personelPort: personel?.port ?? null,
-    pin: gecerliPin,
+    pin: pinDegeri,
     uygulamaPort: uygulama?.port ?? null,
     uygulamaEksik,
     kapat: () => {

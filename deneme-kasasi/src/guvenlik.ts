@@ -26,6 +26,11 @@ export function geriDonusMu(host: string): boolean {
   return host === "localhost" || host === "::1" || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
+/** The PIN in force: the one given, else a fresh one where the till is reachable from elsewhere. */
+export function gecerliPin(host: string, verilen: string | null): string | null {
+  return verilen ?? (geriDonusMu(host) ? null : pinUret());
+}
+
 /** The host name and port of a Host header ("[::1]:8080" → "::1", 8080); null when unreadable. */
 export function hostOku(baslik: string | undefined): { ad: string; port: number } | null {
   if (baslik === undefined) return null;

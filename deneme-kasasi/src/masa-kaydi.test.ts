@@ -1,0 +1,261 @@
+// One table of the trial till as the staff see it: its state, its log and the staff's actions,
+// on the demo till's fake clock.
+import type { GelenMesaj, Mesaj } from "@pekmira/protokol";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  ESLESME_BITTI_YAZISI,
+  MasaKaydi,
+  type MasaKaydiAyarlari,
+  sureYazisi,
+  tabletTutari,
+} from "./masa-kaydi";
+
+const BASLANGIC = new Date("2026-03-01T10:00:00Z");
+const kayitlar: MasaKaydi[] = [];
+
+function kur(secenek: Partial<MasaKaydiAyarlari> = {}) {
+  const tabletlere: GelenMesaj[] = [];
+  let degisiklik = 0;
+  const masa = new MasaKaydi({
+    kod: "123456",
+    tabletlere: (m) => tabletlere.push(m),
+    degisti: () => {
+      degisiklik++;
+    },
+    ...secenek,
+  });
+  kayitlar.push(masa);
+  return {
+    masa,
+    tabletlere,
+    degisiklik: () => degisiklik,
+    yazilar: () => masa.gorunum().kayit.map((k) => k.yazi),
+  };
+}
+
+const talep = (alanlar: Record<string, unknown> = {}): Mesaj =>
+  ({
+    tip: "sure",
+    oyun: "9 Top",
+    hedef: 5,
+    oyuncular: ["Ali", ""],
+    kisi: 2,
+    sure: 60,
+    ucret: "kisiBasi",
+    ...alanlar,
+  }) as Mesaj;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(BASLANGIC);
+});
+
+afterEach(async () => {
+  for (const m of kayitlar.splice(0)) await m.kapat();
+  vi.useRealTimers();
+});
+
+describe("the table as the staff page shows it", () => {
+  it("empty, then a request with what was asked, then open with time, amount and match", async () => {
+    const { masa } = kur({ elle: true, masaAdi: "Pool 2" });
+    await Promise.resolve();
+    expect(masa.gorunum()).toMatchObject({
+      kod: "123456",
+      ad: "Pool 2",
+      tur: "Pool",
+      tabletler: 0,
+      durum: "bos",
+      talep: null,
+      sure: null,
+      tutar: null,
+      mac: null,
+    });
+    masa.tablettenGeldi(talep());
+    expect(masa.gorunum()).toMatchObject({
+      durum: "talep",
+      talep: [
+        "Oyun: 9 Top",
+        "Hedef: 5 frame",
+        "Oyuncular (2): Ali, (adsız)",
+        "Ücret: Kişi başı",
+        "Süre: 60 dk",
+      ],
+    });
+    expect(masa.onayla()).toBeNull();
+    vi.advanceTimersByTime(90_000);
+    expect(masa.gorunum()).toMatchObject({
+      durum: "acik",
+      talep: null,
+      sure: { baslik: "Kalan", yazi: "58:30", uyari: false },
+      // two persons by the person: 90 s of 2 × 200 TL an hour
+      tutar: "10 TL",
+      hesapIstendi: false,
+      mac: {
+        oyun: "9 Top",
+        hedef: "5 frame",
+        bitti: false,
+        oyuncular: [
+          { ad: "Ali", skor: "0", sira: true, kazandi: false },
+          { ad: "Oyuncu 2", skor: "0", sira: false, kazandi: false },
+        ],
+      },
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ["a bare request", { bos: true, oyun: undefined }, ["Oyuncular bir şey seçmedi (seçmeden gönderildi)."]],
+    [
+      "a game without score, open-ended",
+      { oyun: null, sure: 0, ucret: "masaBasi", oyuncular: [] },
+      ["Oyun: Skorsuz", "Oyuncular (0): —", "Ücret: Masa başı", "Süre: açık uçlu"],
+    ],
+    [
+      "lives and a fee mode the till does not know",
+      { oyun: "Cutthroat", hedef: 3, ucret: "herkes", oyuncular: ["A", "B", "C"] },
+      ["Oyun: Cutthroat", "Hedef: 3 can", "Oyuncular (3): A, B, C", "Ücret: Masa başı", "Süre: 60 dk"],
+    ],
+  ])("the request's lines for %s", (_ad, alanlar, satirlar) => {
+    const { masa } = kur({ elle: true });
+    masa.tablettenGeldi(talep(alanlar));
+    expect(masa.gorunum().talep).toEqual(satirlar);
+  });
+
+  it("a time past its limit shows 00:00 in warning, as on the tablet", () => {
+    const { masa } = kur({ elle: true });
+    masa.tablettenGeldi(talep({ sure: 30 }));
+    masa.onayla();
+    vi.advanceTimersByTime(31 * 60_000);
+    expect(masa.gorunum().sure).toEqual({ baslik: "Kalan", yazi: "00:00", uyari: true });
+  });
+
+  it.each<[number, string]>([
+    [0, "00:00"],
+    [59, "00:59"],
+    [3600, "01:00:00"],
+    [-30, "00:00"],
+  ])("%d s reads %s", (s, yazi) => {
+    expect(sureYazisi(s)).toBe(yazi);
+  });
+
+  it.each<[number, string]>([
+    [14_550, "146 TL"],
+    [14_549, "145 TL"],
+    [49, "0 TL"],
+    [-150, "\u22122 TL"],
+  ])("%d kuruş shows as the tablet's %s", (kurus, yazi) => {
+    expect(tabletTutari(kurus)).toBe(yazi);
+  });
+});
+
+describe("the log", () => {
+  it("writes the tablets' requests newest first, with the time of day", () => {
+    const { masa, yazilar } = kur({ elle: true });
+    masa.tabletBaglandi();
+    masa.tablettenGeldi({ tip: "cagir" });
+    vi.advanceTimersByTime(1000);
+    masa.tablettenGeldi(talep());
+    masa.tablettenGeldi(talep()); // a second one while the first waits
+    masa.onayla();
+    masa.tablettenGeldi({ tip: "skor", islem: "frame", deger: 1, oyuncu: 1 });
+    masa.tablettenGeldi({ tip: "skor", islem: "sayi", deger: 50, oyuncu: -1 });
+    masa.tablettenGeldi({ tip: "hesap" });
+    masa.tabletAyrildi();
+    expect(yazilar()).toEqual([
+      "Tablet ayrıldı (0 bağlı)",
+      "Hesap istendi",
+      "Skor: Sayı (20)",
+      "Skor: Frame kazandı: Oyuncu 2",
+      "Talep onaylandı: masa açıldı",
+      "Masa açma talebi (masa açık ya da talep bekliyor: yok sayıldı)",
+      "Masa açma talebi",
+      "Personel çağrıldı",
+      "Tablet bağlandı (1 bağlı)",
+    ]);
+    const [son, , , , , , , ilk] = masa.gorunum().kayit;
+    expect(son?.zaman).toBe(BASLANGIC.getTime() + 1000);
+    expect(ilk?.zaman).toBe(BASLANGIC.getTime());
+  });
+
+  it("writes an order's lines as the demo books them, with the total in lira", () => {
+    const { masa } = kur({ elle: true });
+    masa.tablettenGeldi({ tip: "siparis", kalemler: { cay: 1 } });
+    masa.tablettenGeldi(talep());
+    masa.onayla();
+    masa.tablettenGeldi({
+      tip: "siparis",
+      kalemler: new Map<string, number>([
+        ["cay", 2],
+        ["tost", 1],
+        ["yok", 3],
+        ["su", 0],
+      ]),
+    });
+    const [siparis, , , bos] = masa.gorunum().kayit;
+    expect(siparis).toMatchObject({
+      tur: "siparis",
+      yazi: "Sipariş: toplam 145 TL",
+      ayrinti: ["2 × Çay — 50 TL", "1 × Kaşarlı tost — 95 TL", "3 × yok (menüde yok) — 0 TL"],
+    });
+    expect(bos?.yazi).toBe("Sipariş (masa boş: yok sayıldı)");
+  });
+
+  it(`keeps the newest 200 lines`, () => {
+    const { masa } = kur();
+    for (let i = 0; i < 250; i++) masa.tablettenGeldi({ tip: "cagir" });
+    expect(masa.gorunum().kayit).toHaveLength(200);
+  });
+});
+
+describe("the staff's actions", () => {
+  it("refuse a waiting request: the tablets get the snapshot without it", () => {
+    const { masa, tabletlere } = kur({ elle: true });
+    masa.tablettenGeldi(talep());
+    expect(tabletlere.at(-1)).toMatchObject({ tip: "durum", talepBekliyor: true });
+    expect(masa.reddet()).toBeNull();
+    expect(tabletlere.at(-1)).toMatchObject({ tip: "durum", durum: "bos", talepBekliyor: false });
+    expect(masa.gorunum().durum).toBe("bos");
+  });
+
+  it.each<[string, (m: MasaKaydi) => string | null, string]>([
+    ["approve", (m) => m.onayla(), "Bekleyen talep yok."],
+    ["refuse", (m) => m.reddet(), "Bekleyen talep yok."],
+    ["close", (m) => m.masayiKapat(), "Masa zaten boş."],
+    ["send an empty notice", (m) => m.bildirimGonder("   "), "Bildirim için bir yazı girin."],
+    ["send a notice too long", (m) => m.bildirimGonder("x".repeat(301)), "Yazı en çok 300 harf olabilir."],
+    ["end with a text too long", (m) => m.eslesmeyiBitir("x".repeat(301)), "Yazı en çok 300 harf olabilir."],
+  ])("cannot %s at an empty table without a request", (_ad, eylem, hata) => {
+    const { masa, tabletlere, yazilar } = kur({ elle: true });
+    const once = tabletlere.length;
+    expect(eylem(masa)).toBe(hata);
+    expect(tabletlere.length).toBe(once);
+    expect(yazilar()).toEqual([]);
+  });
+
+  it("send notices and the end of the pairing to the tablets, trimmed", () => {
+    const { masa, tabletlere, yazilar } = kur();
+    expect(masa.bildirimGonder("  Çaylar geliyor. ")).toBeNull();
+    expect(masa.eslesmeyiBitir("")).toBeNull();
+    expect(tabletlere.slice(-2)).toEqual([
+      { tip: "mesaj", yazi: "Çaylar geliyor." },
+      { tip: "hata", mesaj: ESLESME_BITTI_YAZISI },
+    ]);
+    expect(yazilar()).toEqual(["Eşleşme bitirildi", "Bildirim gönderildi"]);
+  });
+
+  it("close the table in automatic mode before the 8 s after the bill are over", () => {
+    const { masa } = kur();
+    masa.tablettenGeldi(talep());
+    vi.advanceTimersByTime(3000);
+    expect(masa.gorunum().durum).toBe("acik");
+    masa.tablettenGeldi({ tip: "hesap" });
+    expect(masa.masayiKapat()).toBeNull();
+    expect(masa.gorunum().durum).toBe("bos");
+  });
+
+  it("tell the page of every change", () => {
+    const k = kur({ elle: true });
+    const once = k.degisiklik();
+    k.masa.tablettenGeldi({ tip: "cagir" });
+    expect(k.degisiklik()).toBeGreaterThan(once);
+  });
+});
