@@ -141,7 +141,11 @@ export async function denemeKasasiBaslat({
 
   wss.on("connection", (ws) => {
     let masa: Masa | null = null;
+    const ayril = () => {
+      if (masa?.baglantilar.delete(ws)) masa.kayit.tabletAyrildi();
+    };
     ws.on("error", () => {});
+    ws.on("close", ayril);
     ws.on("message", (veri, ikili) => {
       if (ikili) return;
       const m = mesajCoz(metne(veri));
@@ -160,10 +164,6 @@ export async function denemeKasasiBaslat({
       }
       masa?.kayit.tablettenGeldi(m);
     });
-    const ayril = () => {
-      if (masa?.baglantilar.delete(ws)) masa.kayit.tabletAyrildi();
-    };
-    ws.on("close", ayril);
   });
 
   const ekler: { kapat(): Promise<void> }[] = [];

@@ -26,7 +26,14 @@ let kasa: Awaited<ReturnType<typeof denemeKasasiBaslat>>;
 try {
   kasa = await denemeKasasiBaslat(ayar);
 } catch (e) {
-  console.error(`Deneme kasası başlatılamadı: ${e instanceof Error ? e.message : String(e)}`);
+  const hata = e as NodeJS.ErrnoException & { address?: string; port?: number };
+  if (hata.code === "EADDRINUSE") {
+    console.error(
+      `Kapı kullanımda: ${hata.address}:${hata.port}. Başka bir kapı seçin (--port, --personel-port, --uygulama-port).`,
+    );
+  } else {
+    console.error(`Deneme kasası başlatılamadı: ${e instanceof Error ? e.message : String(e)}`);
+  }
   process.exit(1);
 }
 console.log(

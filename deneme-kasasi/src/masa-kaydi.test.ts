@@ -95,10 +95,40 @@ describe("the table as the staff page shows it", () => {
         hedef: "5 frame",
         bitti: false,
         oyuncular: [
-          { ad: "Ali", skor: "0", sira: true, kazandi: false },
+          // a frame game marks no turn, as on the tablet
+          { ad: "Ali", skor: "0", sira: false, kazandi: false },
           { ad: "Oyuncu 2", skor: "0", sira: false, kazandi: false },
         ],
       },
+    });
+  });
+
+  it("a points game marks the turn and the series; lives show as on the tablet, with the winner", () => {
+    const puan = kur({ elle: true });
+    puan.masa.tablettenGeldi(talep({ oyun: "14.1 Sürekli", hedef: 50, oyuncular: ["Ali", "Ece"] }));
+    puan.masa.onayla();
+    puan.masa.tablettenGeldi({ tip: "skor", islem: "sayi", deger: 3, oyuncu: -1 });
+    expect(puan.masa.gorunum().mac).toMatchObject({
+      hedef: "Hedef 50",
+      oyuncular: [
+        { ad: "Ali", skor: "3", ek: "seri 3", sira: true },
+        { ad: "Ece", skor: "0", ek: "", sira: false },
+      ],
+    });
+
+    const can = kur({ elle: true });
+    can.masa.tablettenGeldi(talep({ oyun: "Cutthroat", hedef: 1, oyuncular: ["A", "B", "C"] }));
+    can.masa.onayla();
+    can.masa.tablettenGeldi({ tip: "skor", islem: "can", deger: 1, oyuncu: 1 });
+    can.masa.tablettenGeldi({ tip: "skor", islem: "can", deger: 1, oyuncu: 2 });
+    expect(can.masa.gorunum().mac).toMatchObject({
+      hedef: "1 can",
+      bitti: true,
+      oyuncular: [
+        { skor: "1 can", kazandi: true, sira: false },
+        { skor: "✕", kazandi: false },
+        { skor: "✕", kazandi: false },
+      ],
     });
   });
 
@@ -163,7 +193,7 @@ describe("the log", () => {
     expect(yazilar()).toEqual([
       "Tablet ayrıldı (0 bağlı)",
       "Hesap istendi",
-      "Skor: Sayı (20)",
+      "Skor: Sayı (20): Ali",
       "Skor: Frame kazandı: Oyuncu 2",
       "Talep onaylandı: masa açıldı",
       "Masa açma talebi (masa açık ya da talep bekliyor: yok sayıldı)",

@@ -107,19 +107,20 @@ function macGorunumu(mac: ReadonlyMap<string, unknown>): NonNullable<MasaGorunum
   const bitti = mac.get("bitti") === true;
   const sira = jInt(mac.get("sira"));
   const kazanan = typeof mac.get("kazanan") === "number" ? jInt(mac.get("kazanan")) : -1;
+  // as on the tablet: frame games mark no turn, frame-point games keep the current frame's points
+  const frameModu = mod === "frame";
+  const toplar = mac.get("toplar");
+  const framePuanli = mod === "topPuani" && Array.isArray(toplar) && toplar.length > 2;
   const oyuncular = jMaps(mac.get("oyuncular")).map((o, i): OyuncuGorunumu => {
     const can = jInt(o.get("can"));
     const seri = jInt(o.get("seri"));
     const framePuani = jInt(o.get("framePuani"));
-    const ek = [
-      mod === "topPuani" && framePuani > 0 ? `bu frame ${framePuani}` : "",
-      seri > 0 ? `seri ${seri}` : "",
-    ].filter(Boolean);
+    const ek = [framePuanli ? `bu frame ${framePuani}` : "", seri > 0 ? `seri ${seri}` : ""].filter(Boolean);
     return {
       ad: jStr(o.get("ad")),
       skor: mod === "cokOyunculu" ? (can > 0 ? `${can} can` : "✕") : String(jInt(o.get("skor"))),
       ek: ek.join(" · "),
-      sira: !bitti && i === sira,
+      sira: !bitti && !frameModu && i === sira,
       kazandi: bitti && i === kazanan,
     };
   });
@@ -353,7 +354,10 @@ export class MasaKaydi {
     const ad = ISLEM_YAZILARI[islem];
     if (ad === undefined) return;
     const oyuncular = jMaps(jMap(once.mac).get("oyuncular"));
-    const kim = typeof m.get("oyuncu") === "number" ? jInt(m.get("oyuncu")) : -1;
+    const verilen = typeof m.get("oyuncu") === "number" ? jInt(m.get("oyuncu")) : -1;
+    // points, misses and fouls go to the player at the table
+    const masada = ["sayi", "iska", "faul"].includes(islem);
+    const kim = masada ? jInt(jMap(once.mac).get("sira")) : verilen;
     const oyuncu = oyuncular[kim] ?? null;
     // the points as the demo clamps them
     const deger = typeof m.get("deger") === "number" ? Math.min(Math.max(jInt(m.get("deger")), 1), 20) : 1;

@@ -1,5 +1,5 @@
-// A person plays the till: one trial till in by-hand mode, a tablet (the app, paired by typing)
-// and the staff page side by side in one browser, everything on this machine only.
+// A person plays the till: one trial till in by-hand mode, a tablet (the app as the till serves
+// it, paired by typing) and the staff page side by side in one browser, on this machine only.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
@@ -46,6 +46,7 @@ test("the staff page decides for a tablet in by-hand mode, from the request to t
     masalar: [KOD],
     elle: true,
     personelPort: 0,
+    uygulamaPort: 0,
   });
   const personel = await context.newPage();
   const hatalar: string[] = [];
@@ -61,7 +62,14 @@ test("the staff page decides for a tablet in by-hand mode, from the request to t
   const kart = personel.getByRole("region", { name: "Pool 1" });
   await expect(kart.getByText("Tablet bağlı değil")).toBeVisible();
 
-  await tablet.goto("/");
+  // the tablet opens the app from the till's own port, as a tablet on the hall's Wi-Fi would
+  const tabletHatalari: string[] = [];
+  tablet.on("pageerror", (e) => tabletHatalari.push(e.message));
+  tablet.on("console", (m) => {
+    if (m.type() === "error") tabletHatalari.push(m.text());
+  });
+  expect(kasa.uygulamaPort).not.toBeNull();
+  await tablet.goto(`http://127.0.0.1:${kasa.uygulamaPort}/`);
   await tablet.getByLabel("Kasanın adresi").fill(`127.0.0.1:${kasa.port}`);
   await tablet.getByLabel("Masanın kodu").fill(KOD);
   await tablet.getByRole("button", { name: "Bağlan" }).click();
@@ -139,5 +147,6 @@ test("the staff page decides for a tablet in by-hand mode, from the request to t
 
   expect(await personel.title()).toBe("Deneme kasası · Personel");
   expect(hatalar).toEqual([]);
+  expect(tabletHatalari).toEqual([]);
   expect(disaridan).toEqual([]);
 });
