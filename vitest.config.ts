@@ -8,7 +8,13 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["kasa/src/**/*.test.ts", "kuv-pool/src/**/*.test.ts", "deneme-kasasi/src/**/*.test.ts"],
+          include: [
+            "kasa/src/**/*.test.ts",
+            "protokol/src/**/*.test.ts",
+            "kuv-pool/src/**/*.test.ts",
+            "deneme-kasasi/src/**/*.test.ts",
+            "tools/*.test.ts",
+          ],
           testTimeout: 30_000,
         },
       },

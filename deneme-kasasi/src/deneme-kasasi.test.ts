@@ -1,16 +1,20 @@
-// The trial till end to end: real sockets on 127.0.0.1, the tablet's own Node connection.
+// The trial till end to end: real sockets on 127.0.0.1, tablets played by plain WebSocket
+// clients that speak the protocol.
 import { spawn } from "node:child_process";
 import { once } from "node:events";
 import { request } from "node:http";
 import { connect } from "node:net";
 import { fileURLToPath } from "node:url";
+import {
+  cagirMesaji,
+  type GelenMesaj,
+  type Mesaj,
+  merhabaMesaji,
+  mesajCoz,
+  mesajMetni,
+} from "@pekmira/protokol";
 import { describe, expect, it, onTestFinished, vi } from "vitest";
 import WebSocket from "ws";
-import { Eslesme } from "../../kuv-pool/src/baglanti/eslesme";
-import { KasaKaynagi } from "../../kuv-pool/src/baglanti/kasa-kaynagi";
-import { cagirMesaji, type GelenMesaj } from "../../kuv-pool/src/baglanti/kaynak";
-import { nodeAgi } from "../../kuv-pool/src/platform/ag-node";
-import { nodeSoketi } from "../../kuv-pool/src/platform/web-soketi-node";
 import {
   argumanlariOku,
   BILINMEYEN_MASA_YAZISI,
@@ -21,12 +25,60 @@ import {
   VARSAYILAN_KAPI,
 } from "./deneme-kasasi";
 
-/** A tablet on one table: its connection and everything it has received. */
+/** Whether a TCP connection to the port on 127.0.0.1 opens within 600 ms. */
+function yokla(port: number): Promise<boolean> {
+  return new Promise((coz) => {
+    const s = connect(port, "127.0.0.1");
+    const bitir = (acik: boolean) => {
+      clearTimeout(sure);
+      s.destroy();
+      coz(acik);
+    };
+    const sure = setTimeout(() => bitir(false), 600);
+    s.once("connect", () => bitir(true));
+    s.once("error", () => bitir(false));
+  });
+}
+
+/**
+ * A tablet on one table: a WebSocket that greets with the code, and everything it has received.
+ * `bagli` tells whether the connection is still open.
+ */
 function tablet(port: number, kod: string) {
-  const k = new KasaKaynagi(new Eslesme({ adres: `127.0.0.1:${port}`, kod }), nodeSoketi);
+  const ws = new WebSocket(`ws://127.0.0.1:${port}/pool`);
   const gelen: GelenMesaj[] = [];
-  k.mesajlar.dinle((m) => gelen.push(m));
+  let bagli = false;
+  ws.on("error", () => {});
+  ws.on("open", () => {
+    bagli = true;
+    ws.send(mesajMetni(merhabaMesaji(kod)) ?? "");
+  });
+  ws.on("close", () => {
+    bagli = false;
+  });
+  ws.on("message", (veri) => {
+    const m = mesajCoz(String(veri));
+    if (m) gelen.push(m);
+  });
+  const k = {
+    gonder: (m: Mesaj) => ws.send(mesajMetni(m) ?? ""),
+    get bagli() {
+      return bagli;
+    },
+    kapat: async () => {
+      if (ws.readyState === WebSocket.CLOSED) return;
+      const kapandi = once(ws, "close");
+      ws.close();
+      await kapandi;
+    },
+  };
   return { k, gelen, tipler: () => gelen.map((m) => m.tip) };
+}
+
+/** The host, port and code of a table's QR text, read as a tablet reads it. */
+function qrOku(qr: string) {
+  const url = new URL(qr);
+  return { host: url.hostname, kapi: Number(url.port), kod: url.searchParams.get("kod") };
 }
 
 describe.concurrent("the trial till", () => {
@@ -57,7 +109,7 @@ describe.concurrent("the trial till", () => {
 
   it("takes probes, plain HTTP, junk and absurd frames without harm", async () => {
     const kasa = await denemeKasasiBaslat({ port: 0 });
-    await expect(nodeAgi.yokla("127.0.0.1", kasa.port, 600)).resolves.toBe(true);
+    await expect(yokla(kasa.port)).resolves.toBe(true);
     const cop = connect(kasa.port, "127.0.0.1");
     cop.on("error", () => {});
     cop.end("\u0000\u0001 bozuk istek\r\n\r\n");
@@ -105,10 +157,10 @@ describe.concurrent("the trial till", () => {
   it("stops cleanly: tablets see the end and the port is free again", async () => {
     const kasa = await denemeKasasiBaslat({ port: 0 });
     const t = tablet(kasa.port, "123456");
-    await vi.waitFor(() => expect(t.k.bagli.deger).toBe(true));
+    await vi.waitFor(() => expect(t.k.bagli).toBe(true));
     await Promise.all([kasa.kapat(), kasa.kapat()]);
-    await vi.waitFor(() => expect(t.k.bagli.deger).toBe(false));
-    await expect(nodeAgi.yokla("127.0.0.1", kasa.port, 600)).resolves.toBe(false);
+    await vi.waitFor(() => expect(t.k.bagli).toBe(false));
+    await expect(yokla(kasa.port)).resolves.toBe(false);
     await t.k.kapat();
   });
 
@@ -133,16 +185,16 @@ describe.concurrent("the trial till", () => {
       });
       await vi.waitFor(() => expect(cikti).toContain("Ctrl-C"), { timeout: 20_000 });
       const qrlar = cikti.match(/kuvpool:\/\/\S+/g) ?? [];
-      const eslesmeler = qrlar.map((q) => Eslesme.qrdan(q));
-      expect(eslesmeler.map((e) => e?.kod)).toEqual(["111111", "222222"]);
-      const e = eslesmeler[1] as Eslesme;
+      const eslesmeler = qrlar.map(qrOku);
+      expect(eslesmeler.map((e) => e.kod)).toEqual(["111111", "222222"]);
+      const e = eslesmeler[1]!;
       expect(e.host).toBe("127.0.0.1");
-      const t = tablet(e.kapi, e.kod);
+      const t = tablet(e.kapi, e.kod ?? "");
       await vi.waitFor(() => expect(t.tipler()).toContain("durum"));
       surec.kill(sinyal);
       const [kod] = (await once(surec, "exit")) as [number | null];
       expect(kod).toBe(0);
-      await vi.waitFor(() => expect(t.k.bagli.deger).toBe(false));
+      await vi.waitFor(() => expect(t.k.bagli).toBe(false));
       await t.k.kapat();
     },
   );
@@ -171,8 +223,9 @@ describe("command line", () => {
     expect(gorunenAdresler("192.168.1.20", liste)).toEqual(["192.168.1.20"]);
     expect(gorunenAdresler("0.0.0.0", liste)).toEqual(["192.168.1.20", "10.0.0.5"]);
     expect(gorunenAdresler("::", () => [])).toEqual(["127.0.0.1"]);
-    expect(Eslesme.qrdan(qrMetni("192.168.1.20", 47806, "012345"))?.toJson()).toEqual({
-      adres: "192.168.1.20:47806",
+    expect(qrOku(qrMetni("192.168.1.20", 47806, "012345"))).toEqual({
+      host: "192.168.1.20",
+      kapi: 47806,
       kod: "012345",
     });
   });

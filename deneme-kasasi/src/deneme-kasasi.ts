@@ -4,14 +4,18 @@
 import { once } from "node:events";
 import { createServer, type Server } from "node:http";
 import type { Socket } from "node:net";
+import { networkInterfaces } from "node:os";
+import {
+  DemoKaynak,
+  type GelenMesaj,
+  KASA_YOLU,
+  kodGecerli,
+  mesajCoz,
+  mesajMetni,
+  VARSAYILAN_KAPI,
+} from "@pekmira/protokol";
 import QRCode from "qrcode";
 import WebSocket, { WebSocketServer } from "ws";
-import { kodGecerli, VARSAYILAN_KAPI } from "../../kuv-pool/src/baglanti/eslesme";
-import { KASA_YOLU } from "../../kuv-pool/src/baglanti/kasa-kaynagi";
-import { type GelenMesaj, mesajCoz, mesajMetni } from "../../kuv-pool/src/baglanti/kaynak";
-import { DemoKaynak } from "../../kuv-pool/src/demo/demo-kaynak";
-import { nodeAgi } from "../../kuv-pool/src/platform/ag-node";
-import { metne } from "../../kuv-pool/src/platform/web-soketi-node";
 
 export { KASA_YOLU, VARSAYILAN_KAPI };
 
@@ -147,6 +151,20 @@ export async function denemeKasasiBaslat({
   };
 }
 
+/** The machine's interface addresses, one list per interface, loopback and link-local left out. */
+function makineAdresleri(): string[][] {
+  return Object.values(networkInterfaces()).map((liste) =>
+    (liste ?? []).filter((a) => !a.internal && !a.address.startsWith("169.254.")).map((a) => a.address),
+  );
+}
+
+/** A frame's payload as text, whichever of ws's buffer forms it arrives in. */
+function metne(veri: WebSocket.RawData): string {
+  if (Array.isArray(veri)) return Buffer.concat(veri).toString("utf8");
+  if (veri instanceof ArrayBuffer) return Buffer.from(veri).toString("utf8");
+  return veri.toString("utf8");
+}
+
 /** The text of a table's QR code: a URI that the tablet's QR reader takes. */
 export function qrMetni(host: string, port: number, kod: string): string {
   return `kuvpool://${host}:${port}/?kod=${kod}`;
@@ -158,7 +176,7 @@ export function qrMetni(host: string, port: number, kod: string): string {
  */
 export function gorunenAdresler(
   host: string,
-  arayuzler: () => Iterable<Iterable<string>> = nodeAgi.arayuzler,
+  arayuzler: () => Iterable<Iterable<string>> = makineAdresleri,
 ): string[] {
   if (host !== "0.0.0.0" && host !== "::") return [host];
   const adresler: string[] = [];

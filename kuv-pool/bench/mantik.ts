@@ -2,9 +2,8 @@
 // scoring with 12 players (each step keeps an undo snapshot), the match's JSON forms, and the demo
 // till's status snapshot. Prints the time per operation, asserts nothing; every loop is bounded.
 import { BilardoMac, BilardoOyuncu, type BilardoOyunu, BilardoUcret, bilardoOyunlari } from "@pekmira/kasa";
-import { mesajCoz, mesajMetni } from "../src/baglanti/kaynak";
-import { DEMO_ACILIS_GECIKMESI_MS, DemoKaynak } from "../src/demo/demo-kaynak";
-import { _map } from "../src/ekranlar/masa-ekrani/okuyucular";
+import { DEMO_ACILIS_GECIKMESI_MS, DemoKaynak, mesajCoz, mesajMetni } from "@pekmira/protokol";
+import { map } from "../src/ekranlar/masa-ekrani/okuyucular";
 
 const SONUC_ONEKI = "@@olcum ";
 /** Time spent measuring each operation, after its warm-up. */
@@ -152,7 +151,7 @@ async function demo(): Promise<void> {
     try {
       const { kartBilgileri } = await import("../src/ekranlar/masa-ekrani/skor");
       olc("kartBilgileri: the scoreboard's card figures (12)", () =>
-        kartBilgileri(_map(_map(cozulen).get("mac"))),
+        kartBilgileri(map(map(cozulen).get("mac"))),
       );
     } catch (e) {
       console.log(`skipped: kartBilgileri (${e instanceof Error ? e.message.split("\n")[0] : e})`);

@@ -450,9 +450,9 @@ function ozetle(ad: string, kayitlar: readonly Ozet[], toplamBilesen: number) {
 
 async function skorTahtasi(browser: Browser, adres: string): Promise<void> {
   console.log("-- (b) snapshots on a 12-player scoreboard, trial till on 127.0.0.1 --");
-  let denemeKasasiBaslat: typeof import("../../deneme-kasasi/src/deneme-kasasi").denemeKasasiBaslat;
+  let denemeKasasiBaslat: typeof import("deneme-kasasi").denemeKasasiBaslat;
   try {
-    ({ denemeKasasiBaslat } = await import("../../deneme-kasasi/src/deneme-kasasi"));
+    ({ denemeKasasiBaslat } = await import("deneme-kasasi"));
   } catch (e) {
     console.log(`skipped: the trial till could not be loaded (${e instanceof Error ? e.message : e})`);
     satirlar.push(["12-player snapshots", "skipped: no trial till", ""]);

@@ -10,7 +10,7 @@ import {
   type Page,
   test,
 } from "@playwright/test";
-import { type DenemeKasasi, denemeKasasiBaslat, qrMetni } from "../../deneme-kasasi/src/deneme-kasasi";
+import { type DenemeKasasi, denemeKasasiBaslat, qrMetni } from "deneme-kasasi";
 import { qrVideosuYaz } from "./qr-video";
 
 const KOD = "123456";

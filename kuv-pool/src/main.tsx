@@ -11,14 +11,13 @@ import "@fontsource/roboto/latin-900.css";
 import "@fontsource/roboto/latin-ext-900.css";
 import { createRoot } from "react-dom/client";
 import { EslesmeKaydi } from "./baglanti/eslesme";
-import { tarayiciTamEkrani } from "./platform/tam-ekran";
-import { tarayiciUyanikTutmasi } from "./platform/uyanik-tut";
+import { cihaz } from "./platform/cihaz";
 import { KuvPoolUygulamasi } from "./uygulama";
 
 async function main(): Promise<void> {
-  tarayiciTamEkrani.iste();
+  cihaz.tamEkran.iste();
   try {
-    await tarayiciUyanikTutmasi.al();
+    await cihaz.uyanikTut.al();
   } catch {
     // the screen may dim; start-up goes on
   }

@@ -1,9 +1,9 @@
+import type { GelenMesaj, Kaynak } from "@pekmira/protokol";
+import { Akis, Gozlenen } from "@pekmira/protokol";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { Akis, Gozlenen } from "./baglanti/akis";
 import { demoEslesmesi, Eslesme, type EslesmeKaydi } from "./baglanti/eslesme";
-import type { GelenMesaj, Kaynak } from "./baglanti/kaynak";
 import { UZUN_BASMA_MS } from "./ekranlar/masa-ekrani/rozet";
 import { KuvPoolUygulamasi } from "./uygulama";
 

@@ -23,7 +23,7 @@ const EslesmeEkrani = lazy(() =>
   ),
 );
 
-export type KuvPoolUygulamasiOzellikleri = {
+export type KuvPoolUygulamasiProps = {
   /** The pairing read at start, or null. */
   eslesme: Eslesme | null;
   kayit?: EslesmeKaydi;
@@ -31,7 +31,7 @@ export type KuvPoolUygulamasiOzellikleri = {
   kaynakAc?: KaynakFabrikasi;
 };
 
-export function KuvPoolUygulamasi({ eslesme, kayit, kaynakAc }: KuvPoolUygulamasiOzellikleri): ReactNode {
+export function KuvPoolUygulamasi({ eslesme, kayit, kaynakAc }: KuvPoolUygulamasiProps): ReactNode {
   const [_kayit] = useState(() => kayit ?? new EslesmeKaydi());
   const [_e, setE] = useState<Eslesme | null>(eslesme);
 

@@ -1,11 +1,12 @@
 import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { kodGecerli } from "@pekmira/protokol";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Dosya } from "../platform/dosya";
 import { nodeDosyasi } from "../platform/dosya-node";
-import { demoEslesmesi, Eslesme, EslesmeKaydi, kodGecerli } from "./eslesme";
+import { demoEslesmesi, Eslesme, EslesmeKaydi } from "./eslesme";
 
 const ozet = (e: Eslesme | null) => (e === null ? null : { adres: e.adres, kod: e.kod, demo: e.demo });
 

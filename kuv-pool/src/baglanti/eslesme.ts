@@ -3,16 +3,9 @@
 // app-private file across restarts.
 
 import { jStr } from "@pekmira/kasa";
+import { kodGecerli, VARSAYILAN_KAPI } from "@pekmira/protokol";
+import { cihaz } from "../platform/cihaz";
 import type { Dosya } from "../platform/dosya";
-import { tarayiciDosyasi } from "../platform/dosya-tarayici";
-
-/** The till's listening port for tablets. */
-export const VARSAYILAN_KAPI = 47806;
-
-/** A table code is exactly six ASCII digits, nothing before or after. */
-export function kodGecerli(metin: string): boolean {
-  return /^[0-9]{6}$/.test(metin);
-}
 
 /** Text form of a decoded JSON value (lists and maps as their JSON text); null gives "". */
 function metni(v: unknown): string {
@@ -201,7 +194,7 @@ function sorguDegeri(sorgu: string | null, ad: string): string | null {
 export class EslesmeKaydi {
   private readonly _dosya: Dosya;
 
-  constructor(dosya: Dosya = tarayiciDosyasi) {
+  constructor(dosya: Dosya = cihaz.dosya) {
     this._dosya = dosya;
   }
 

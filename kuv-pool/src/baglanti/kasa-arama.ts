@@ -1,8 +1,9 @@
 // The search for the till on the local network: every host of each local IPv4 block of 256
 // addresses is probed on the till's port, one block after the other.
+
+import { VARSAYILAN_KAPI } from "@pekmira/protokol";
 import type { Ag } from "../platform/ag";
-import { tarayiciAgi } from "../platform/ag";
-import { VARSAYILAN_KAPI } from "./eslesme";
+import { cihaz } from "../platform/cihaz";
 
 /** The till's port for tablets. */
 export const ARAMA_KAPISI = VARSAYILAN_KAPI;
@@ -56,7 +57,7 @@ function yokla(ag: Ag, host: string): Promise<boolean> {
  * The IPv4 addresses on the local blocks that accept a TCP connection on the till's port,
  * sorted as text. Never rejects; no network gives an empty list.
  */
-export async function kasaAra(ag: Ag = tarayiciAgi): Promise<string[]> {
+export async function kasaAra(ag: Ag = cihaz.ag): Promise<string[]> {
   const bulunan: string[] = [];
   for (const onek of await bloklar(ag)) {
     const denemeler: Promise<void>[] = [];

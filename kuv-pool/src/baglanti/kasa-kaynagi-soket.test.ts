@@ -2,13 +2,13 @@
 // cases run side by side.
 import { once } from "node:events";
 import { createServer, type Socket } from "node:net";
+import { cagirMesaji, hesapMesaji } from "@pekmira/protokol";
 import { describe, expect, it, vi } from "vitest";
 import type WebSocket from "ws";
 import { WebSocketServer } from "ws";
 import type { WebSoketleri } from "../platform/web-soketi";
 import { nodeSoketi } from "../platform/web-soketi-node";
 import { BAGLANMA_SINIRI_MS, KasaKaynagi, PING_ARALIGI_MS, YENIDEN_DENEME_MS } from "./kasa-kaynagi";
-import { cagirMesaji, hesapMesaji } from "./kaynak";
 
 const KOD = "654321";
 const MERHABA = `{"tip":"merhaba","kod":"${KOD}"}`;

@@ -1,3 +1,4 @@
+import { cagirMesaji, hesapMesaji } from "@pekmira/protokol";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AcikSoket, SoketOlaylari, WebSoketleri } from "../platform/web-soketi";
 import {
@@ -7,7 +8,6 @@ import {
   PING_ARALIGI_MS,
   YENIDEN_DENEME_MS,
 } from "./kasa-kaynagi";
-import { cagirMesaji, hesapMesaji } from "./kaynak";
 
 // A socket seam under the test's hand: each attempt waits until the test opens or fails it.
 class SahteSoket implements AcikSoket {

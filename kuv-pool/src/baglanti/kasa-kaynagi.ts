@@ -1,9 +1,19 @@
 // The table source of a real pairing: one WebSocket connection to the hall's till, greeted with
 // the table's code on every connection, and reconnected by itself after any failure or loss.
+
+import {
+  Akis,
+  type GelenMesaj,
+  Gozlenen,
+  KASA_YOLU,
+  type Kaynak,
+  type Mesaj,
+  merhabaMesaji,
+  mesajCoz,
+  mesajMetni,
+} from "@pekmira/protokol";
+import { cihaz } from "../platform/cihaz";
 import type { AcikSoket, WebSoketleri } from "../platform/web-soketi";
-import { tarayiciSoketi } from "../platform/web-soketi-tarayici";
-import { Akis, Gozlenen } from "./akis";
-import { type GelenMesaj, type Kaynak, type Mesaj, merhabaMesaji, mesajCoz, mesajMetni } from "./kaynak";
 
 /** Time allowed for one attempt: TCP connection and WebSocket handshake together. */
 export const BAGLANMA_SINIRI_MS = 6000;
@@ -13,8 +23,6 @@ export const PING_ARALIGI_MS = 5000;
 export const YENIDEN_DENEME_MS = 2000;
 /** Longest text frame taken from the till; a longer one is dropped (the connection stays). */
 export const EN_UZUN_CERCEVE_KARAKTER = 1024 * 1024;
-/** The till's WebSocket path. */
-export const KASA_YOLU = "/pool";
 
 /** What the connection needs of a pairing. */
 export type KasaEslesmesi = { readonly host: string; readonly kapi: number; readonly kod: string };
@@ -60,7 +68,7 @@ export class KasaKaynagi implements Kaynak {
   /** The attempt under way: how to abandon it, and its end. */
   private _deneme: { iptal: AbortController; bitis: Promise<void> } | null = null;
 
-  constructor(eslesme: KasaEslesmesi, soketler: WebSoketleri = tarayiciSoketi) {
+  constructor(eslesme: KasaEslesmesi, soketler: WebSoketleri = cihaz.soketler) {
     this.eslesme = eslesme;
     this._soketler = soketler;
     this._basla();

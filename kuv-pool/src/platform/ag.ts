@@ -1,5 +1,5 @@
 // The network seam of the till search: the device's interface addresses and a TCP probe.
-// Browsers expose neither, so there the search finds nothing.
+// Each host gives its own (browser, Node, the Android app).
 
 export interface Ag {
   /**
@@ -10,8 +10,3 @@ export interface Ag {
   /** Whether a TCP connection to `host`:`port` opens within `ms`; closes it at once, sends nothing. */
   yokla(host: string, port: number, ms: number): Promise<boolean>;
 }
-
-export const tarayiciAgi = {
-  arayuzler: () => [],
-  yokla: async () => false,
-} satisfies Ag;

@@ -1,11 +1,4 @@
-// The camera code scanner: the rear camera through getUserMedia, codes read by the browser's own
-// BarcodeDetector when it reads QR codes, else by the ZXing polyfill, whose wasm ships in our
-// bundle (the hall network has no internet, so it must never come from a CDN).
-import zxingWasmUrl from "zxing-wasm/reader/zxing_reader.wasm?url";
-
-/** Pause between two detections: a few reads a second are plenty for a code held still. */
-export const TARAMA_ARALIGI_MS = 250;
-
+// The camera code reader: the camera picture in a video element and the text of every code read.
 /** Why the scanner could not start. */
 export type KameraHataTuru = "izinYok" | "desteklenmiyor" | "diger";
 
@@ -21,115 +14,7 @@ export interface KameraOlaylari {
   hata(tur: KameraHataTuru, ayrinti: string | null): void;
 }
 
-export interface KodTarayici {
+export interface KodOkuyucu {
   /** Starts the camera into `video` and scanning; the returned function stops both. */
   baslat(video: HTMLVideoElement, olaylar: KameraOlaylari): () => void;
 }
-
-type Dedektor = { detect(kaynak: HTMLVideoElement): Promise<readonly { rawValue?: unknown }[]> };
-type DedektorSinifi = {
-  new (): Dedektor;
-  getSupportedFormats?(): Promise<readonly string[]>;
-};
-
-class _Desteklenmiyor extends Error {}
-
-/** Sorts a start-up failure into the three kinds the screen tells apart. */
-export function kameraHatasi(e: unknown): { tur: KameraHataTuru; ayrinti: string | null } {
-  const ad = e instanceof Error || e instanceof DOMException ? e.name : "";
-  const mesaj = e instanceof Error || e instanceof DOMException ? e.message.trim() : "";
-  const ayrinti = mesaj === "" ? null : mesaj;
-  if (e instanceof _Desteklenmiyor) return { tur: "desteklenmiyor", ayrinti };
-  if (ad === "NotAllowedError" || ad === "PermissionDeniedError" || ad === "SecurityError") {
-    return { tur: "izinYok", ayrinti };
-  }
-  if (ad === "NotFoundError" || ad === "OverconstrainedError" || ad === "DevicesNotFoundError") {
-    return { tur: "desteklenmiyor", ayrinti };
-  }
-  return { tur: "diger", ayrinti };
-}
-
-// One object for every opening: the polyfill compares the settings and keeps its compiled module
-// while they are the same.
-const _ZXING_AYARLARI = {
-  locateFile: (yol: string, onek: string) => (yol.endsWith(".wasm") ? zxingWasmUrl : onek + yol),
-};
-
-async function _dedektor(): Promise<Dedektor> {
-  const yerli = (globalThis as { BarcodeDetector?: DedektorSinifi }).BarcodeDetector;
-  if (yerli) {
-    try {
-      const bicimler = (await yerli.getSupportedFormats?.()) ?? [];
-      if (bicimler.includes("qr_code")) return new yerli();
-    } catch {
-      // fall through to the polyfill
-    }
-  }
-  const { BarcodeDetector, prepareZXingModule } = await import("barcode-detector/ponyfill");
-  await prepareZXingModule({ overrides: _ZXING_AYARLARI, fireImmediately: true });
-  return new BarcodeDetector() as unknown as Dedektor;
-}
-
-export const tarayiciKodTarayicisi = {
-  baslat(video: HTMLVideoElement, olaylar: KameraOlaylari): () => void {
-    let durdu = false;
-    let akis: MediaStream | null = null;
-    let zamanlayici: ReturnType<typeof setTimeout> | null = null;
-
-    const kameraKapat = () => {
-      for (const iz of akis?.getTracks() ?? []) iz.stop();
-      akis = null;
-    };
-
-    const tara = async (dedektor: Dedektor) => {
-      zamanlayici = null;
-      if (durdu) return;
-      try {
-        const bulunan = await dedektor.detect(video);
-        if (!durdu && bulunan.length > 0) {
-          olaylar.kodlar(bulunan.map((b) => ({ metin: typeof b.rawValue === "string" ? b.rawValue : null })));
-        }
-      } catch {
-        // a frame that cannot be read (not decoded yet, a resize) is skipped
-      }
-      if (!durdu) zamanlayici = setTimeout(() => void tara(dedektor), TARAMA_ARALIGI_MS);
-    };
-
-    const basla = async () => {
-      try {
-        const medya = globalThis.navigator?.mediaDevices;
-        if (!medya?.getUserMedia) throw new _Desteklenmiyor();
-        const [dedektor, kamera] = await Promise.allSettled([
-          _dedektor(),
-          medya.getUserMedia({ video: { facingMode: { ideal: "environment" } }, audio: false }),
-        ]);
-        if (kamera.status === "fulfilled") akis = kamera.value;
-        if (durdu) return kameraKapat();
-        if (kamera.status === "rejected") throw kamera.reason;
-        if (dedektor.status === "rejected") throw dedektor.reason;
-        const gelen = kamera.value;
-        video.srcObject = gelen;
-        video.muted = true;
-        video.playsInline = true;
-        await video.play();
-        if (durdu) return;
-        olaylar.hazir();
-        void tara(dedektor.value);
-      } catch (e) {
-        kameraKapat();
-        if (durdu) return;
-        const { tur, ayrinti } = kameraHatasi(e);
-        olaylar.hata(tur, ayrinti);
-      }
-    };
-
-    void basla();
-    return () => {
-      durdu = true;
-      if (zamanlayici !== null) clearTimeout(zamanlayici);
-      zamanlayici = null;
-      kameraKapat();
-      video.srcObject = null;
-    };
-  },
-} satisfies KodTarayici;

@@ -1,16 +1,4 @@
-// Light haptic tick. Browsers without vibration (or without a user gesture yet) stay quiet.
+// A light haptic tick on a tap that sends something to the till.
 export interface Titresim {
   hafif(): void;
 }
-
-export const tarayiciTitresimi = {
-  hafif(): void {
-    try {
-      globalThis.navigator?.vibrate?.(10);
-    } catch {
-      // no haptics here
-    }
-  },
-} satisfies Titresim;
-
-export const sessizTitresim = { hafif(): void {} } satisfies Titresim;

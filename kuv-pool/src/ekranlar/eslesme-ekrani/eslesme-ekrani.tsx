@@ -11,11 +11,13 @@ import Divider from "@mui/material/Divider";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import { kodGecerli } from "@pekmira/protokol";
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
-import { demoEslesmesi, Eslesme, kodGecerli } from "../../baglanti/eslesme";
+import { demoEslesmesi, Eslesme } from "../../baglanti/eslesme";
 import { kasaAra as agdaKasaAra } from "../../baglanti/kasa-arama";
-import { type GeriTusu, tarayiciGeriTusu } from "../../platform/geri-tusu";
-import { GIZLILIK_URL, tarayiciSayfaAcici } from "../../platform/sayfa-ac";
+import { GIZLILIK_URL } from "../../gizlilik";
+import { cihaz } from "../../platform/cihaz";
+import type { GeriTusu } from "../../platform/geri-tusu";
 import { Rozet } from "../masa-ekrani/rozet";
 import { pencereAc } from "../pencereler/pencere-ac";
 
@@ -52,13 +54,13 @@ const _KapanSayfa = ({ kapat }: QrSayfasiProps): ReactNode => {
 const QrSayfasi = lazy(
   (): Promise<{ default: ComponentType<QrSayfasiProps> }> =>
     import("./qr-okut").then(
-      (m) => ({ default: m._QrOkut }),
+      (m) => ({ default: m.QrOkut }),
       () => ({ default: _KapanSayfa }),
     ),
 );
 
 /** Opens the QR page as a full page over everything and resolves with its text, or null. */
-export function qrSayfasiAc(geriTusu: GeriTusu = tarayiciGeriTusu): Promise<string | null> {
+export function qrSayfasiAc(geriTusu: GeriTusu = cihaz.geriTusu): Promise<string | null> {
   return pencereAc<string>(
     (kapat) => (
       <Dialog
@@ -91,7 +93,7 @@ export function EslesmeEkrani({
   eslesti,
   kasaAra = () => agdaKasaAra(),
   qrOkut = qrSayfasiAc,
-  sayfaAc = (url) => tarayiciSayfaAcici.ac(url),
+  sayfaAc = (url) => cihaz.sayfaAc.ac(url),
 }: EslesmeEkraniProps): ReactNode {
   const [adres, setAdres] = useState("");
   const [kod, setKod] = useState("");

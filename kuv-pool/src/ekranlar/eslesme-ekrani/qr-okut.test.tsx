@@ -1,14 +1,14 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import type { KameraHataTuru, KameraOlaylari, KodTarayici, OkunanKod } from "../../platform/kamera";
-import { _QrOkut } from "./qr-okut";
+import type { KameraHataTuru, KameraOlaylari, KodOkuyucu, OkunanKod } from "../../platform/kamera";
+import { QrOkut } from "./qr-okut";
 
 /** A scanner driven by the test: it hands out the page's event handlers. */
 function sahteTarayici() {
   let olaylar: KameraOlaylari | null = null;
   const durdur = vi.fn();
-  const tarayici: KodTarayici = {
+  const okuyucu: KodOkuyucu = {
     baslat(_video, o) {
       olaylar = o;
       return durdur;
@@ -17,13 +17,13 @@ function sahteTarayici() {
   const kodlar = (...metinler: (string | null)[]) =>
     act(() => olaylar?.kodlar(metinler.map((metin): OkunanKod => ({ metin }))));
   const hata = (tur: KameraHataTuru, ayrinti: string | null) => act(() => olaylar?.hata(tur, ayrinti));
-  return { tarayici, durdur, kodlar, hata };
+  return { okuyucu, durdur, kodlar, hata };
 }
 
 function ac() {
   const s = sahteTarayici();
   const kapat = vi.fn<(metin: string | null) => void>();
-  const sonuc = render(<_QrOkut kapat={kapat} tarayici={s.tarayici} />);
+  const sonuc = render(<QrOkut kapat={kapat} okuyucu={s.okuyucu} />);
   return { ...s, kapat, ...sonuc };
 }
 

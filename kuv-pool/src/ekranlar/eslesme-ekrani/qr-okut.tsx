@@ -8,7 +8,8 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { type KameraHataTuru, type KodTarayici, tarayiciKodTarayicisi } from "../../platform/kamera";
+import type { KameraHataTuru, KodOkuyucu } from "../../platform/kamera";
+import { tarayiciKodOkuyucusu } from "../../platform/kamera-tarayici";
 
 export const QR_BASLIGI = "Masanın QR kodu";
 export const QR_IPUCU = "Kasada: Masalar ve odalar → pekmira KUV-POOL → QR göster";
@@ -25,12 +26,12 @@ type Hata = { tur: KameraHataTuru; ayrinti: string | null };
  * The QR page's content. `kapat` receives the first decoded text, or null for the back control;
  * it is called at most once.
  */
-function QrOkut({
+export function QrOkut({
   kapat,
-  tarayici = tarayiciKodTarayicisi,
+  okuyucu = tarayiciKodOkuyucusu,
 }: {
   kapat: (metin: string | null) => void;
-  tarayici?: KodTarayici;
+  okuyucu?: KodOkuyucu;
 }): ReactNode {
   const video = useRef<HTMLVideoElement>(null);
   const bitti = useRef(false);
@@ -49,7 +50,7 @@ function QrOkut({
   useEffect(() => {
     const v = video.current;
     if (!v) return;
-    return tarayici.baslat(v, {
+    return okuyucu.baslat(v, {
       hazir: () => setHazir(true),
       kodlar: (kodlar) => {
         const ilk = kodlar.find((k) => k.metin !== null)?.metin;
@@ -58,7 +59,7 @@ function QrOkut({
       },
       hata: (tur, ayrinti) => setHata({ tur, ayrinti }),
     });
-  }, [tarayici, bitir]);
+  }, [okuyucu, bitir]);
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#000" }}>
@@ -133,5 +134,3 @@ function QrOkut({
     </Box>
   );
 }
-
-export { QrOkut as _QrOkut };

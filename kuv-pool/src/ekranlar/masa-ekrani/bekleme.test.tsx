@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { _Bekleme } from "./bekleme";
-import { _map } from "./okuyucular";
+import { Bekleme } from "./bekleme";
+import { map } from "./okuyucular";
 
 // The drawing has its own tests; here it only shows the colours it was given.
 vi.mock("./cuha-tuvali", () => ({
@@ -13,11 +13,11 @@ vi.mock("./cuha-tuvali", () => ({
 
 function kur(veri: Record<string, unknown>, ornek = false) {
   const p = { onMenu: vi.fn(), onTalep: vi.fn(), onCagir: vi.fn() };
-  render(<_Bekleme veri={_map({ tip: "durum", durum: "bos", ...veri })} ornek={ornek} {...p} />);
+  render(<Bekleme veri={map({ tip: "durum", durum: "bos", ...veri })} ornek={ornek} {...p} />);
   return p;
 }
 
-describe("_Bekleme", () => {
+describe("Bekleme", () => {
   it.each<[string, unknown, number, number]>([
     ["no table: default colours", undefined, 0xff5d3a1a, 0xff1b6e3a],
     ["given colours", { kenar: 0xff112233, cuha: 0x80445566 }, 0xff112233, 0x80445566],

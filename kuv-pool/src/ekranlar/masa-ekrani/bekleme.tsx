@@ -7,14 +7,14 @@ import Typography from "@mui/material/Typography";
 import { memo, type ReactNode } from "react";
 import { VARSAYILAN_CUHA, VARSAYILAN_KENAR } from "./cuha";
 import { CuhaTuvali } from "./cuha-tuvali";
-import { _acik, _int, _map, _str, type Harita } from "./okuyucular";
+import { acikMi, type Harita, int, map, str } from "./okuyucular";
 import { Rozet } from "./rozet";
 
 export const SOLUK = "#9FB3AA";
 const BOS_DURUM_RENGI = "#C9DAD2";
 const BEKLEYEN_DURUM_RENGI = "#FFE27A";
 
-export type BeklemeOzellikleri = {
+export type BeklemeProps = {
   veri: Harita;
   ornek: boolean;
   onMenu: () => void;
@@ -22,20 +22,20 @@ export type BeklemeOzellikleri = {
   onCagir: () => void;
 };
 
-export const _Bekleme = memo(function _Bekleme({
+export const Bekleme = memo(function Bekleme({
   veri,
   ornek,
   onMenu,
   onTalep,
   onCagir,
-}: BeklemeOzellikleri): ReactNode {
-  const masa = _map(veri.get("masa"));
-  const bekliyor = _acik(veri.get("talepBekliyor"));
+}: BeklemeProps): ReactNode {
+  const masa = map(veri.get("masa"));
+  const bekliyor = acikMi(veri.get("talepBekliyor"));
   return (
     <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <CuhaTuvali
-        kenar={_int(masa.get("kenar"), VARSAYILAN_KENAR)}
-        cuha={_int(masa.get("cuha"), VARSAYILAN_CUHA)}
+        kenar={int(masa.get("kenar"), VARSAYILAN_KENAR)}
+        cuha={int(masa.get("cuha"), VARSAYILAN_CUHA)}
       />
       <Box
         sx={{
@@ -69,9 +69,9 @@ export const _Bekleme = memo(function _Bekleme({
             component="h1"
             sx={{ fontSize: { xs: 40, sm: 56 }, fontWeight: 900, lineHeight: 1.1, wordBreak: "break-word" }}
           >
-            {_str(masa.get("ad"))}
+            {str(masa.get("ad"))}
           </Typography>
-          <Typography sx={{ color: SOLUK, fontSize: 18 }}>{_str(veri.get("isletme"))}</Typography>
+          <Typography sx={{ color: SOLUK, fontSize: 18 }}>{str(veri.get("isletme"))}</Typography>
           {bekliyor ? (
             <Typography sx={{ color: BEKLEYEN_DURUM_RENGI, fontWeight: 800, fontSize: 18 }}>
               Talebin kasada · onay bekleniyor

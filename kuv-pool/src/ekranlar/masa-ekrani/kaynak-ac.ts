@@ -1,9 +1,10 @@
 // The source factory of the table screen: the demo till for the demo pairing, else the till
 // connection, which starts connecting at once.
+
+import type { Kaynak as KaynakArayuzu } from "@pekmira/protokol";
+import { DemoKaynak } from "@pekmira/protokol";
 import type { Eslesme } from "../../baglanti/eslesme";
 import { KasaKaynagi } from "../../baglanti/kasa-kaynagi";
-import type { Kaynak as KaynakArayuzu } from "../../baglanti/kaynak";
-import { DemoKaynak } from "../../demo/demo-kaynak";
 
 /** Makes the one source of a table screen (injected in tests). */
 export type KaynakFabrikasi = (eslesme: Eslesme) => KaynakArayuzu;

@@ -1,9 +1,9 @@
+import type { GelenMesaj, Kaynak, Mesaj } from "@pekmira/protokol";
+import { Akis, Gozlenen } from "@pekmira/protokol";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { Akis, Gozlenen } from "../../baglanti/akis";
 import { demoEslesmesi, Eslesme } from "../../baglanti/eslesme";
-import type { GelenMesaj, Kaynak, Mesaj } from "../../baglanti/kaynak";
 import { masaAcmaTalebi } from "../pencereler/masa-acma-talebi";
 import { PencereYeri } from "../pencereler/pencere-ac";
 import { BAGLANIYOR_YAZISI, MasaEkrani, RED_YAZISI, TOST_MS } from "./masa-ekrani";

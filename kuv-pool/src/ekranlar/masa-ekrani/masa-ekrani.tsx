@@ -12,23 +12,24 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import Snackbar from "@mui/material/Snackbar";
 import Typography from "@mui/material/Typography";
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { flushSync } from "react-dom";
-import type { Gozlenen } from "../../baglanti/akis";
-import type { Eslesme } from "../../baglanti/eslesme";
+import type { Gozlenen } from "@pekmira/protokol";
 import {
   cagirMesaji,
   type Kaynak as KaynakArayuzu,
   type Mesaj,
   skorMesaji,
   talepMesaji,
-} from "../../baglanti/kaynak";
-import { type Titresim, tarayiciTitresimi } from "../../platform/titresim";
+} from "@pekmira/protokol";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { flushSync } from "react-dom";
+import type { Eslesme } from "../../baglanti/eslesme";
+import { cihaz } from "../../platform/cihaz";
+import type { Titresim } from "../../platform/titresim";
 import { pencereAc, pencereleriKapat } from "../pencereler/pencere-ac";
-import { _Bekleme } from "./bekleme";
+import { Bekleme } from "./bekleme";
 import { Kaynak, type KaynakFabrikasi } from "./kaynak-ac";
-import { _map, _maps, _str, type Harita } from "./okuyucular";
-import { _Oyun } from "./oyun";
+import { type Harita, map, maps, str } from "./okuyucular";
+import { Oyun } from "./oyun";
 import type { SkorIslevi } from "./turler";
 
 /** How long a notice stays at the bottom of the screen. */
@@ -39,7 +40,7 @@ const ISARET_RENGI = "#FF8A80";
 
 const BOS_LISTE: readonly Harita[] = Object.freeze([]);
 
-export type MasaEkraniOzellikleri = {
+export type MasaEkraniProps = {
   eslesme: Eslesme;
   /** Drops the pairing and returns to the pairing screen (the root's `_birak`). */
   birak: () => Promise<void>;
@@ -54,8 +55,8 @@ export function MasaEkrani({
   eslesme,
   birak,
   kaynakAc = Kaynak.ac,
-  titresim = tarayiciTitresimi,
-}: MasaEkraniOzellikleri): ReactNode {
+  titresim = cihaz.titresim,
+}: MasaEkraniProps): ReactNode {
   const [kaynak, setKaynak] = useState<KaynakArayuzu | null>(null);
   const [durum, setDurum] = useState<Harita | null>(null);
   const [urunler, setUrunler] = useState<readonly Harita[]>(BOS_LISTE);
@@ -127,7 +128,7 @@ export function MasaEkrani({
     if (pencereAcik.current) return;
     pencereAcik.current = true;
     try {
-      const oyunlar = _maps(durumRef.current?.get("oyunlar"));
+      const oyunlar = maps(durumRef.current?.get("oyunlar"));
       // The dialogs load on first use, which keeps the start-up bundle small.
       const { masaAcmaTalebi } = await import("../pencereler/masa-acma-talebi");
       if (!gosteriliyor.current) return;
@@ -140,16 +141,16 @@ export function MasaEkrani({
 
   const _mesaj = useCallback(
     (m: unknown) => {
-      const h = _map(m);
+      const h = map(m);
       switch (h.get("tip")) {
         case "hata":
-          void _hata(_str(h.get("mesaj")));
+          void _hata(str(h.get("mesaj")));
           return;
         case "menu":
-          setUrunler(_maps(h.get("urunler")));
+          setUrunler(maps(h.get("urunler")));
           return;
         case "mesaj":
-          _tost(_str(h.get("yazi")));
+          _tost(str(h.get("yazi")));
           return;
         case "durum": {
           const bekliyor = h.get("talepBekliyor") === true;
@@ -199,12 +200,10 @@ export function MasaEkrani({
   let govde: ReactNode;
   if (durum === null) govde = <Baglaniyor />;
   else if (durum.get("durum") === "bos")
-    govde = (
-      <_Bekleme veri={durum} ornek={eslesme.demo} onMenu={onMenu} onTalep={onTalep} onCagir={onCagir} />
-    );
+    govde = <Bekleme veri={durum} ornek={eslesme.demo} onMenu={onMenu} onTalep={onTalep} onCagir={onCagir} />;
   else
     govde = (
-      <_Oyun
+      <Oyun
         veri={durum}
         urunler={urunler}
         onMenu={onMenu}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { _hedefYazi, _int, _map, _maps, _str } from "./okuyucular";
+import { hedefYazi, int, map, maps, str } from "./okuyucular";
 
 describe("readers", () => {
   it.each([
@@ -12,8 +12,8 @@ describe("readers", () => {
     [-0.4, undefined, 0],
     [Number.NaN, 4, 4],
     [1e300, undefined, Number.MAX_SAFE_INTEGER],
-  ])("_int(%s, %s) = %s", (v, d, beklenen) => {
-    expect(Object.is(_int(v, d), beklenen)).toBe(true);
+  ])("int(%s, %s) = %s", (v, d, beklenen) => {
+    expect(Object.is(int(v, d), beklenen)).toBe(true);
   });
 
   it.each([
@@ -22,24 +22,24 @@ describe("readers", () => {
     [12, "12"],
     [true, "true"],
     ["<b>x</b>", "<b>x</b>"],
-  ])("_str(%s) = %s", (v, beklenen) => {
-    expect(_str(v)).toBe(beklenen);
+  ])("str(%s) = %s", (v, beklenen) => {
+    expect(str(v)).toBe(beklenen);
   });
 
   it("reads own entries only, takes Maps like objects, and never hands out prototype members", () => {
     const v = JSON.parse('{"b":1,"__proto__":{"x":1},"a":2}');
-    const m = _map(v);
+    const m = map(v);
     expect([...m.keys()]).toEqual(["b", "__proto__", "a"]);
-    expect(_map({}).get("constructor")).toBeUndefined();
-    expect(_map({}).get("toString")).toBeUndefined();
-    expect([..._map(new Map<unknown, unknown>([[1, "x"]])).keys()]).toEqual(["1"]);
-    expect(_map([1, 2]).size).toBe(0);
-    expect(_map("x").size).toBe(0);
+    expect(map({}).get("constructor")).toBeUndefined();
+    expect(map({}).get("toString")).toBeUndefined();
+    expect([...map(new Map<unknown, unknown>([[1, "x"]])).keys()]).toEqual(["1"]);
+    expect(map([1, 2]).size).toBe(0);
+    expect(map("x").size).toBe(0);
   });
 
-  it("_maps keeps only the maps of a list, in order", () => {
-    expect(_maps([{ a: 1 }, 3, null, [1], { b: 2 }]).map((m) => [...m.keys()])).toEqual([["a"], ["b"]]);
-    expect(_maps({ a: 1 })).toEqual([]);
+  it("maps keeps only the maps of a list, in order", () => {
+    expect(maps([{ a: 1 }, 3, null, [1], { b: 2 }]).map((m) => [...m.keys()])).toEqual([["a"], ["b"]]);
+    expect(maps({ a: 1 })).toEqual([]);
   });
 
   it.each([
@@ -51,7 +51,7 @@ describe("readers", () => {
     [{ hedef: 3 }, ""],
     [{ oyun: { mod: "frame" } }, "0 frame"],
     ["not a map", ""],
-  ])("_hedefYazi(%j) = %s", (mac, beklenen) => {
-    expect(_hedefYazi(mac)).toBe(beklenen);
+  ])("hedefYazi(%j) = %s", (mac, beklenen) => {
+    expect(hedefYazi(mac)).toBe(beklenen);
   });
 });

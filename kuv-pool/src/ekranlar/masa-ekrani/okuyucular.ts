@@ -12,7 +12,7 @@ function haritaMi(v: unknown): v is Map<unknown, unknown> | Record<string, unkno
 }
 
 /** "" for null or a missing value, else the value's text form (12 → "12", true → "true"). */
-export function _str(v: unknown): string {
+export function str(v: unknown): string {
   if (v === null || v === undefined) return "";
   if (typeof v === "string") return v;
   if (typeof v === "number" || typeof v === "boolean") return String(v);
@@ -24,7 +24,7 @@ export function _str(v: unknown): string {
 }
 
 /** A number's integer part (cut toward zero); anything else, and non-finite numbers, the default. */
-export function _int(v: unknown, varsayilan = 0): number {
+export function int(v: unknown, varsayilan = 0): number {
   if (typeof v !== "number" || !Number.isFinite(v)) return varsayilan;
   const t = Math.trunc(v);
   if (t > Number.MAX_SAFE_INTEGER) return Number.MAX_SAFE_INTEGER;
@@ -33,7 +33,7 @@ export function _int(v: unknown, varsayilan = 0): number {
 }
 
 /** A new map with text keys for a map or object (entries in order); else an empty, frozen map. */
-export function _map(v: unknown): Harita {
+export function map(v: unknown): Harita {
   if (!haritaMi(v)) return BOS_HARITA;
   const m = new Map<string, unknown>();
   if (v instanceof Map) {
@@ -44,19 +44,19 @@ export function _map(v: unknown): Harita {
   return m;
 }
 
-/** For a list: a copy (as by `_map`) of each element that is a map, in order; else an empty list. */
-export function _maps(v: unknown): readonly Harita[] {
+/** For a list: a copy (as by `map`) of each element that is a map, in order; else an empty list. */
+export function maps(v: unknown): readonly Harita[] {
   if (!Array.isArray(v)) return BOS_LISTE;
   const sonuc: Harita[] = [];
-  for (const e of v) if (haritaMi(e)) sonuc.push(_map(e));
+  for (const e of v) if (haritaMi(e)) sonuc.push(map(e));
   return sonuc;
 }
 
 /** The match's target as a short text ("Hedef 30", "5 frame", "3 can"). */
-export function _hedefYazi(mac: unknown): string {
-  const m = _map(mac);
-  const mod = _str(_map(m.get("oyun")).get("mod"));
-  const n = _int(m.get("hedef"));
+export function hedefYazi(mac: unknown): string {
+  const m = map(mac);
+  const mod = str(map(m.get("oyun")).get("mod"));
+  const n = int(m.get("hedef"));
   const toplar = m.get("toplar");
   switch (mod) {
     case "hedefSayi":
@@ -73,4 +73,4 @@ export function _hedefYazi(mac: unknown): string {
 }
 
 /** A flag counts as set only when it is the boolean true. */
-export const _acik = (v: unknown): boolean => v === true;
+export const acikMi = (v: unknown): boolean => v === true;

@@ -4,17 +4,20 @@ import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { kazananSor } from "../pencereler/kazanan-sor";
 import { siparisPenceresi } from "../pencereler/siparis-penceresi";
-import { _map, type Harita } from "./okuyucular";
-import { _Oyun } from "./oyun";
+import { type Harita, map } from "./okuyucular";
+import { Oyun } from "./oyun";
 
 // The scoreboard and the dialogs have their own tests; here they only show what they were given.
 const skorCizimi = vi.hoisted(() => vi.fn());
-vi.mock("./skor", () => ({
-  _Skor: ({ mac }: { mac: Harita }) => {
-    skorCizimi(mac);
-    return <div data-testid="skor">{String(mac.get("hedef"))}</div>;
-  },
-}));
+vi.mock("./skor", async () => {
+  const { memo } = await import("react");
+  return {
+    Skor: memo(({ mac }: { mac: Harita }) => {
+      skorCizimi(mac);
+      return <div data-testid="skor">{String(mac.get("hedef"))}</div>;
+    }),
+  };
+});
 vi.mock("../pencereler/siparis-penceresi", () => ({ siparisPenceresi: vi.fn() }));
 vi.mock("../pencereler/kazanan-sor", () => ({ kazananSor: vi.fn() }));
 
@@ -34,9 +37,9 @@ function kur(veri: Record<string, unknown>, { urunler = [] as unknown[], ornek =
   const onSkor = vi.fn();
   const onMenu = vi.fn();
   render(
-    <_Oyun
-      veri={_map({ tip: "durum", durum: "acik", masa: { ad: "Masa 3", tur: "Pool" }, ...veri })}
-      urunler={urunler.map(_map)}
+    <Oyun
+      veri={map({ tip: "durum", durum: "acik", masa: { ad: "Masa 3", tur: "Pool" }, ...veri })}
+      urunler={urunler.map(map)}
       onMenu={onMenu}
       onSkor={onSkor}
       onGonder={onGonder}
@@ -107,8 +110,8 @@ describe("re-rendering", () => {
   it("a snapshot that only moves the clock leaves the scoreboard alone; a score change redraws it", () => {
     const p = { urunler: [], onMenu: vi.fn(), onSkor: vi.fn(), onGonder: vi.fn(), ornek: false };
     const oyun = (gecen: number, skor: number): ReactElement => (
-      <_Oyun
-        veri={_map({
+      <Oyun
+        veri={map({
           durum: "acik",
           gecen,
           mac: { ...MAC, oyuncular: [{ ad: "Ali", skor }, { ad: "Ece" }] },

@@ -6,12 +6,12 @@ import Button from "@mui/material/Button";
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
+import { cagirMesaji, hesapMesaji, type Mesaj, siparisMesaji } from "@pekmira/protokol";
 import { memo, type ReactNode, useRef } from "react";
-import { cagirMesaji, hesapMesaji, type Mesaj, siparisMesaji } from "../../baglanti/kaynak";
 import { sure, tl } from "../../tema/bicim";
-import { _acik, _hedefYazi, _int, _map, _maps, _str, type Harita } from "./okuyucular";
+import { acikMi, type Harita, hedefYazi, int, map, maps, str } from "./okuyucular";
 import { Rozet } from "./rozet";
-import { _Skor } from "./skor";
+import { Skor } from "./skor";
 import type { SkorIslevi } from "./turler";
 
 /** Below this width (logical pixels) the scoreboard lists its cards one under another. */
@@ -26,7 +26,7 @@ const CUBUK = "#101A16";
 const MOR = "#9B6CF0";
 
 /** A label and a value side by side on one baseline. */
-export const _Deger = memo(function _Deger({
+export const Deger = memo(function Deger({
   baslik,
   metin,
   renk,
@@ -61,23 +61,23 @@ export const _Deger = memo(function _Deger({
 
 /** The parts of a snapshot that the game view shows, read through the tolerant readers. */
 export function oyunBilgisi(veri: Harita) {
-  const masa = _map(veri.get("masa"));
+  const masa = map(veri.get("masa"));
   const macHam = veri.get("mac");
-  const mac = macHam !== null && typeof macHam === "object" && !Array.isArray(macHam) ? _map(macHam) : null;
+  const mac = macHam !== null && typeof macHam === "object" && !Array.isArray(macHam) ? map(macHam) : null;
   const kalanHam = veri.get("kalan");
-  const kalan = typeof kalanHam === "number" ? _int(kalanHam) : null;
-  const saniye = kalan ?? _int(veri.get("gecen"));
-  const altBaslik = [_str(masa.get("tur"))];
-  if (mac) altBaslik.push(_str(_map(mac.get("oyun")).get("ad")), _hedefYazi(mac));
+  const kalan = typeof kalanHam === "number" ? int(kalanHam) : null;
+  const saniye = kalan ?? int(veri.get("gecen"));
+  const altBaslik = [str(masa.get("tur"))];
+  if (mac) altBaslik.push(str(map(mac.get("oyun")).get("ad")), hedefYazi(mac));
   return {
-    masaAdi: _str(masa.get("ad")),
+    masaAdi: str(masa.get("ad")),
     altBaslik: altBaslik.join(" · "),
     mac,
     kalanVar: kalan !== null,
     sureYazi: sure(saniye),
     uyari: kalan !== null && kalan < UYARI_SANIYE,
-    tutarYazi: tl(_int(veri.get("tutar"))),
-    hesapIstendi: _acik(veri.get("hesapIstendi")),
+    tutarYazi: tl(int(veri.get("tutar"))),
+    hesapIstendi: acikMi(veri.get("hesapIstendi")),
   };
 }
 
@@ -107,9 +107,8 @@ function useKararli<T>(deger: T): T {
 
 // The match object stays the same across clock-only snapshots (see useKararli), so the board is
 // skipped on those.
-const KararliSkor = memo(_Skor);
 
-export type OyunOzellikleri = {
+export type OyunProps = {
   veri: Harita;
   urunler: readonly Harita[];
   onMenu: () => void;
@@ -118,14 +117,14 @@ export type OyunOzellikleri = {
   ornek: boolean;
 };
 
-export const _Oyun = memo(function _Oyun({
+export const Oyun = memo(function Oyun({
   veri,
   urunler,
   onMenu,
   onSkor,
   onGonder,
   ornek,
-}: OyunOzellikleri): ReactNode {
+}: OyunProps): ReactNode {
   const b = oyunBilgisi(veri);
   const mac = useKararli(b.mac);
   const dar = useMediaQuery(`(max-width:${DAR_GENISLIK_PX - 0.02}px)`);
@@ -153,7 +152,7 @@ export const _Oyun = memo(function _Oyun({
       />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", p: mac ? 0 : 2 }}>
         {mac ? (
-          <KararliSkor mac={mac} onSkor={onSkor} dar={dar} />
+          <Skor mac={mac} onSkor={onSkor} dar={dar} />
         ) : (
           <BuyukSaat kalanVar={b.kalanVar} sureYazi={b.sureYazi} />
         )}
@@ -222,8 +221,8 @@ const UstCubuk = memo(function UstCubuk(p: {
         {p.altBaslik}
       </Typography>
       <Box sx={{ display: "flex", gap: 3, flexShrink: 0 }}>
-        <_Deger baslik={p.kalanVar ? "Kalan" : "Süre"} metin={p.sureYazi} uyari={p.uyari} />
-        <_Deger baslik="Tutar" metin={p.tutarYazi} renk={ALTIN} />
+        <Deger baslik={p.kalanVar ? "Kalan" : "Süre"} metin={p.sureYazi} uyari={p.uyari} />
+        <Deger baslik="Tutar" metin={p.tutarYazi} renk={ALTIN} />
       </Box>
     </Box>
   );
@@ -293,7 +292,7 @@ const AltCubuk = memo(function AltCubuk(p: {
   const bitir = () =>
     tekPencere(async () => {
       const { kazananSor } = await import("../pencereler/kazanan-sor");
-      const kazanan = await kazananSor(_maps(mac?.get("oyuncular")));
+      const kazanan = await kazananSor(maps(mac?.get("oyuncular")));
       if (kazanan !== null) onSkor("bitir", { oyuncu: kazanan });
     });
   return (
@@ -319,7 +318,7 @@ const AltCubuk = memo(function AltCubuk(p: {
       <Button variant="outlined" disabled={p.hesapIstendi} onClick={() => onGonder(hesapMesaji())}>
         {p.hesapIstendi ? "Hesap istendi" : "Hesabı iste"}
       </Button>
-      {mac && !_acik(mac.get("bitti")) && (
+      {mac && !acikMi(mac.get("bitti")) && (
         <Button
           variant="contained"
           onClick={() => void bitir()}

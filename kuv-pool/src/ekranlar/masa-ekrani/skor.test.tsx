@@ -3,8 +3,8 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { poolTema } from "../../tema/tema";
-import { _map } from "./okuyucular";
-import { _Skor, type KartBilgisi, kartBilgileri } from "./skor";
+import { map } from "./okuyucular";
+import { type KartBilgisi, kartBilgileri, Skor } from "./skor";
 
 type Nesne = Record<string, unknown>;
 
@@ -12,7 +12,7 @@ function cizdir(mac: Nesne, dar = false) {
   const onSkor = vi.fn();
   render(
     <ThemeProvider theme={poolTema}>
-      <_Skor mac={_map(mac)} onSkor={onSkor} dar={dar} />
+      <Skor mac={map(mac)} onSkor={onSkor} dar={dar} />
     </ThemeProvider>,
   );
   return onSkor;
@@ -53,7 +53,7 @@ const snookerToplari = [
   ["Faul", 4],
 ];
 
-describe("_Skor per mode", () => {
+describe("Skor per mode", () => {
   const yok = { dugmeler: [], rakamlar: [] };
   it.each<[string, Nesne, string[], Nesne[]]>([
     [
@@ -235,7 +235,7 @@ describe("_Skor per mode", () => {
   });
 });
 
-describe("_Skor progress bar", () => {
+describe("Skor progress bar", () => {
   it.each([
     ["target missing", undefined, 1, 1],
     ["target 0 divides by 1", 0, 1, 1],
@@ -248,7 +248,7 @@ describe("_Skor progress bar", () => {
   });
 });
 
-describe("_Skor result banner", () => {
+describe("Skor result banner", () => {
   const bitmis = { oyun: hedefSayi, bitti: true, oyuncular: ikiOyuncu };
   it.each<[string, Nesne, string]>([
     [
@@ -291,7 +291,7 @@ describe("_Skor result banner", () => {
   });
 });
 
-describe("_Skor calls", () => {
+describe("Skor calls", () => {
   const uc = [
     { ad: "Ali", can: 1 },
     { ad: "Ece", can: 1 },
@@ -362,8 +362,8 @@ describe("_Skor calls", () => {
     const mac = { oyun: { mod: "frame" }, oyuncular: [{ ad: "Ali" }] };
     const eski = vi.fn();
     const yeni = vi.fn();
-    const { rerender } = render(<_Skor mac={_map(mac)} onSkor={eski} dar={false} />);
-    rerender(<_Skor mac={_map({ ...mac, geriAlinabilir: true })} onSkor={yeni} dar={false} />);
+    const { rerender } = render(<Skor mac={map(mac)} onSkor={eski} dar={false} />);
+    rerender(<Skor mac={map({ ...mac, geriAlinabilir: true })} onSkor={yeni} dar={false} />);
     await userEvent.click(screen.getByRole("button", { name: "Frame kazandı" }));
     await userEvent.click(screen.getByRole("button", { name: "Geri al" }));
     expect(eski).not.toHaveBeenCalled();
@@ -374,7 +374,7 @@ describe("_Skor calls", () => {
   });
 });
 
-describe("_Skor card look", () => {
+describe("Skor card look", () => {
   const mac = {
     oyun: { mod: "cokOyunculu" },
     sira: 1,
@@ -415,7 +415,7 @@ describe("_Skor card look", () => {
   });
 });
 
-describe("_Skor layout", () => {
+describe("Skor layout", () => {
   it.each([
     [true, { flexDirection: "column", gap: "10px", overflowY: "auto" }, { height: "260px" }],
     [false, { flexDirection: "row", gap: "14px" }, { height: "100%" }],
@@ -430,8 +430,8 @@ describe("kartBilgileri", () => {
   it("gives equal values for a player whose data did not change, so the card is not drawn again", () => {
     const once = { oyun: hedefSayi, hedef: 50, sira: 1, oyuncular: ikiOyuncu };
     const sonra = { ...once, oyuncular: [ikiOyuncu[0], { ...ikiOyuncu[1], skor: 11, seri: 5 }] };
-    const [a0, a1] = kartBilgileri(_map(once));
-    const [b0, b1] = kartBilgileri(_map(sonra));
+    const [a0, a1] = kartBilgileri(map(once));
+    const [b0, b1] = kartBilgileri(map(sonra));
     // The card is memoised with a shallow comparison: every value must be the same primitive.
     const anahtarlar = Object.keys(b0 ?? {}) as (keyof KartBilgisi)[];
     for (const k of anahtarlar) expect([k, Object.is(b0?.[k], a0?.[k])]).toEqual([k, true]);

@@ -10,7 +10,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import { memo, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
-import { _acik, _int, _map, _maps, _str, type Harita } from "./okuyucular";
+import { acikMi, type Harita, int, map, maps, str } from "./okuyucular";
 import type { SkorIslevi } from "./turler";
 
 const ALTIN = "#E0A526";
@@ -67,14 +67,14 @@ function toplariOku(v: unknown): readonly Top[] {
   const toplar: Top[] = [];
   for (const e of v) {
     if (!Array.isArray(e) || e.length !== 2) continue;
-    toplar.push({ ad: _str(e[0]), puan: _int(e[1]) });
+    toplar.push({ ad: str(e[0]), puan: int(e[1]) });
   }
   return toplar;
 }
 
 /** An index read only when the value is a number; else -1 (no such player). */
 function sayiIsePozisyon(v: unknown): number {
-  return typeof v === "number" ? _int(v, -1) : -1;
+  return typeof v === "number" ? int(v, -1) : -1;
 }
 
 function ortalama(skor: number, istaka: number): string {
@@ -97,30 +97,30 @@ interface MacOzeti {
 }
 
 function macOku(mac: Harita): MacOzeti {
-  const mod = _str(_map(mac.get("oyun")).get("mod"));
+  const mod = str(map(mac.get("oyun")).get("mod"));
   const toplar = toplariOku(mac.get("toplar"));
   return {
     mod,
     toplar,
     framePuani: mod === "topPuani" && toplar.length >= FRAME_PUANI_EN_AZ_TOP,
-    bitti: _acik(mac.get("bitti")),
-    oyuncular: _maps(mac.get("oyuncular")),
+    bitti: acikMi(mac.get("bitti")),
+    oyuncular: maps(mac.get("oyuncular")),
     kazanan: sayiIsePozisyon(mac.get("kazanan")),
     kaybeden: sayiIsePozisyon(mac.get("kaybeden")),
-    sira: _int(mac.get("sira")),
-    geriAlinabilir: _acik(mac.get("geriAlinabilir")),
-    hedef: _int(mac.get("hedef")),
+    sira: int(mac.get("sira")),
+    geriAlinabilir: acikMi(mac.get("geriAlinabilir")),
+    hedef: int(mac.get("hedef")),
     kaybedenOder: mac.get("ucret") === "kaybedenOder",
   };
 }
 
 function kartOku(o: MacOzeti, oyuncu: Harita, i: number): KartBilgisi {
-  const skor = _int(oyuncu.get("skor"));
-  const seri = _int(oyuncu.get("seri"));
-  const enIyiSeri = _int(oyuncu.get("enIyiSeri"));
+  const skor = int(oyuncu.get("skor"));
+  const seri = int(oyuncu.get("seri"));
+  const enIyiSeri = int(oyuncu.get("enIyiSeri"));
   const cokOyunculu = o.mod === "cokOyunculu";
   const frameModu = o.mod === "frame";
-  const can = _int(oyuncu.get("can"));
+  const can = int(oyuncu.get("can"));
   const siraSende = !o.bitti && o.sira === i && !frameModu;
   const disarida = cokOyunculu && can < 1;
   const kazandi = o.bitti && o.kazanan === i;
@@ -133,10 +133,10 @@ function kartOku(o: MacOzeti, oyuncu: Harita, i: number): KartBilgisi {
   let rakamlar = ["", "", ""];
   if (o.mod === "hedefSayi") {
     rakamTuru = "hedefSayi";
-    rakamlar = [String(seri), String(enIyiSeri), ortalama(skor, _int(oyuncu.get("istaka")))];
+    rakamlar = [String(seri), String(enIyiSeri), ortalama(skor, int(oyuncu.get("istaka")))];
   } else if (o.framePuani) {
     rakamTuru = "framePuani";
-    rakamlar = [String(_int(oyuncu.get("framePuani"))), String(seri), String(enIyiSeri)];
+    rakamlar = [String(int(oyuncu.get("framePuani"))), String(seri), String(enIyiSeri)];
   }
 
   let kontrol: KartBilgisi["kontrol"] = null;
@@ -148,7 +148,7 @@ function kartOku(o: MacOzeti, oyuncu: Harita, i: number): KartBilgisi {
 
   return {
     no: i,
-    ad: _str(oyuncu.get("ad")),
+    ad: str(oyuncu.get("ad")),
     isaret,
     hal: siraSende ? "sira" : kazandi ? "kazandi" : "diger",
     disarida,
@@ -173,7 +173,7 @@ function afisMetni(o: MacOzeti): string | null {
   const n = o.oyuncular.length;
   const gecerli = (i: number) => i >= 0 && i < n;
   if (!o.bitti || !gecerli(o.kazanan)) return null;
-  const ad = (i: number) => _str(o.oyuncular[i]?.get("ad"));
+  const ad = (i: number) => str(o.oyuncular[i]?.get("ad"));
   let metin = `Maç bitti · kazanan ${ad(o.kazanan)}`;
   if (gecerli(o.kaybeden)) {
     metin += ` · kaybeden ${ad(o.kaybeden)}`;
@@ -183,13 +183,7 @@ function afisMetni(o: MacOzeti): string | null {
 }
 
 /** The gold-outlined accent button for passing the turn and for fouls. */
-export const _Cizgi = memo(function _Cizgi({
-  metin,
-  onBas,
-}: {
-  metin: string;
-  onBas: () => void;
-}): ReactNode {
+export const Cizgi = memo(function Cizgi({ metin, onBas }: { metin: string; onBas: () => void }): ReactNode {
   return (
     <Button
       variant="outlined"
@@ -229,12 +223,12 @@ function genislikEm(metin: string): number {
   return Math.max(em, 0.6);
 }
 
-interface KartOzellikleri extends KartBilgisi {
+interface KartProps extends KartBilgisi {
   readonly dar: boolean;
   readonly onKart: (islem: string, oyuncu: number) => void;
 }
 
-const Kart = memo(function Kart(p: KartOzellikleri): ReactNode {
+const Kart = memo(function Kart(p: KartProps): ReactNode {
   const renk = KART_RENGI[p.hal];
   const cip = CIP_RENGI[p.hal];
   const etiketler = p.rakamTuru === null ? null : RAKAM_ETIKETLERI[p.rakamTuru];
@@ -391,7 +385,7 @@ const Kart = memo(function Kart(p: KartOzellikleri): ReactNode {
   );
 });
 
-interface DenetimOzellikleri {
+interface DenetimProps {
   readonly mod: string;
   readonly toplar: readonly Top[];
   readonly bitti: boolean;
@@ -405,12 +399,12 @@ function ayniToplar(a: readonly Top[], b: readonly Top[]): boolean {
 
 /** The common controls: undo, then rematch after the end, else the mode's own controls. */
 const Denetimler = memo(
-  function Denetimler({ mod, toplar, bitti, geriAlinabilir, skor }: DenetimOzellikleri): ReactNode {
+  function Denetimler({ mod, toplar, bitti, geriAlinabilir, skor }: DenetimProps): ReactNode {
     const bas =
       (islem: string, deger = 1) =>
       () =>
         skor(islem, { deger, oyuncu: -1 });
-    const iska = <_Cizgi metin="Iska · sıra geçer" onBas={bas("iska")} />;
+    const iska = <Cizgi metin="Iska · sıra geçer" onBas={bas("iska")} />;
     let modunkiler: ReactNode = null;
     if (!bitti && mod === "hedefSayi") {
       modunkiler = (
@@ -432,7 +426,7 @@ const Denetimler = memo(
           {toplar.map((t, i) =>
             t.ad === "Faul" ? (
               // biome-ignore lint/suspicious/noArrayIndexKey: the ball list is fixed for the match
-              <_Cizgi key={i} metin={`Faul (${t.puan})`} onBas={bas("faul", t.puan)} />
+              <Cizgi key={i} metin={`Faul (${t.puan})`} onBas={bas("faul", t.puan)} />
             ) : (
               // biome-ignore lint/suspicious/noArrayIndexKey: the ball list is fixed for the match
               <Button key={i} variant="outlined" onClick={bas("sayi", t.puan)}>
@@ -469,7 +463,16 @@ const Denetimler = memo(
     ayniToplar(a.toplar, b.toplar),
 );
 
-function SkorTahtasi({ mac, onSkor, dar }: { mac: Harita; onSkor: SkorIslevi; dar: boolean }): ReactNode {
+/** The scoreboard of the game view: the match map, the score action and the narrow-layout flag. */
+export const Skor = memo(function Skor({
+  mac,
+  onSkor,
+  dar,
+}: {
+  mac: Harita;
+  onSkor: SkorIslevi;
+  dar: boolean;
+}): ReactNode {
   // The cards and controls get one stable action, so a new `onSkor` from the parent does not
   // re-render them; it always calls the latest `onSkor`.
   const sonSkor = useRef(onSkor);
@@ -539,7 +542,4 @@ function SkorTahtasi({ mac, onSkor, dar }: { mac: Harita; onSkor: SkorIslevi; da
       />
     </Box>
   );
-}
-
-/** The scoreboard of the game view: the match map, the score action and the narrow-layout flag. */
-export const _Skor = SkorTahtasi;
+});

@@ -1,10 +1,10 @@
 import { screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { _map } from "../masa-ekrani/okuyucular";
+import { map } from "../masa-ekrani/okuyucular";
 import { acikPencereleriKapat, pencereyiAc } from "./deneme-araclari";
 import { kazananSor } from "./kazanan-sor";
 
-const oyuncular = (...o: Record<string, unknown>[]) => o.map(_map);
+const oyuncular = (...o: Record<string, unknown>[]) => o.map(map);
 
 afterEach(acikPencereleriKapat);
 

@@ -5,7 +5,7 @@ import Dialog from "@mui/material/Dialog";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Stack from "@mui/material/Stack";
-import { _int, _str, type Harita } from "../masa-ekrani/okuyucular";
+import { type Harita, int, str } from "../masa-ekrani/okuyucular";
 import { pencereAc } from "./pencere-ac";
 
 /** Opens the winner dialog; resolves with the winner's position in `oyuncular`, or null. */
@@ -19,7 +19,7 @@ export function kazananSor(oyuncular: readonly Harita[]): Promise<number | null>
             {oyuncular.map((o, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the position is the answer
               <Button key={i} variant="contained" fullWidth onClick={() => kapat(i)}>
-                {`${_str(o.get("ad"))} · ${_int(o.get("skor"))}`}
+                {`${str(o.get("ad"))} · ${int(o.get("skor"))}`}
               </Button>
             ))}
           </Stack>

@@ -1,10 +1,10 @@
 import { screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { _map, type Harita } from "../masa-ekrani/okuyucular";
+import { type Harita, map } from "../masa-ekrani/okuyucular";
 import { acikPencereleriKapat, type Kullanici, pencereyiAc } from "./deneme-araclari";
 import { masaAcmaTalebi } from "./masa-acma-talebi";
 
-const oyun = (o: Record<string, unknown>): Harita => _map(o);
+const oyun = (o: Record<string, unknown>): Harita => map(o);
 const DOKUZ_TOP = oyun({ ad: "9 Top", mod: "frame", hedef: 5, birim: "frame" });
 const SUREKLI = oyun({ ad: "14.1 Sürekli", mod: "hedefSayi", hedef: 100, birim: "sayı" });
 const KILLER = oyun({ ad: "Killer", mod: "cokOyunculu", hedef: 3, birim: "can" });

@@ -14,9 +14,9 @@ import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import type { TalepAlanlari } from "@pekmira/protokol";
 import { memo, type ReactNode, useCallback, useId, useState } from "react";
-import type { TalepAlanlari } from "../../baglanti/kaynak";
-import { _int, _str, type Harita } from "../masa-ekrani/okuyucular";
+import { type Harita, int, str } from "../masa-ekrani/okuyucular";
 import { pencereAc } from "./pencere-ac";
 
 export type TalepCevabi = TalepAlanlari;
@@ -50,9 +50,9 @@ const modEtiketi = (mod: string): string | undefined =>
   Object.hasOwn(MOD_ETIKETLERI, mod) ? MOD_ETIKETLERI[mod] : undefined;
 
 const cokOyunculuMu = (oyun: Harita | null): boolean =>
-  oyun !== null && _str(oyun.get("mod")) === "cokOyunculu";
+  oyun !== null && str(oyun.get("mod")) === "cokOyunculu";
 const enAzSatir = (oyun: Harita | null): number => (cokOyunculuMu(oyun) ? 3 : 1);
-const varsayilanHedef = (oyun: Harita): number => _int(oyun.get("hedef"), 1);
+const varsayilanHedef = (oyun: Harita): number => int(oyun.get("hedef"), 1);
 
 /** A section with its label in capitals by the plain case mapping ("Kişi" → "KIŞI"), small, bold, muted. */
 function Bolum(props: { etiket: string; children: ReactNode }): ReactNode {
@@ -212,7 +212,7 @@ function TalepPenceresi(props: {
   const { oyun, hedef, satirlar, sure, ucret } = d;
   const kisi = satirlar.length;
   const silinebilir = kisi > enAzSatir(oyun);
-  const birim = oyun === null ? "" : _str(oyun.get("birim"));
+  const birim = oyun === null ? "" : str(oyun.get("birim"));
   const hedefEtiketi =
     birim === "frame" ? "Kaç frame alan kazanır" : cokOyunculuMu(oyun) ? "Can sayısı" : "Hedef";
 
@@ -224,7 +224,7 @@ function TalepPenceresi(props: {
 
   const gonder = () =>
     kapat({
-      oyun: oyun === null ? null : _str(oyun.get("ad")),
+      oyun: oyun === null ? null : str(oyun.get("ad")),
       hedef,
       oyuncular: satirlar.map((s) => s.metin.trim()),
       kisi,
@@ -243,8 +243,8 @@ function TalepPenceresi(props: {
                 <Secim
                   // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the dialog is open
                   key={i}
-                  etiket={_str(g.get("ad"))}
-                  ipucu={modEtiketi(_str(g.get("mod")))}
+                  etiket={str(g.get("ad"))}
+                  ipucu={modEtiketi(str(g.get("mod")))}
                   secili={oyun === g}
                   deger={g}
                   onSec={oyunSec}

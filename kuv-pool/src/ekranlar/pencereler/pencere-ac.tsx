@@ -2,19 +2,20 @@
 // dismissed). The dialogs render inside the one <PencereYeri/> that the app root mounts inside
 // the theme, so they take the theme like every screen.
 import { type ReactNode, useSyncExternalStore } from "react";
-import { type GeriTusu, tarayiciGeriTusu } from "../../platform/geri-tusu";
+import { cihaz } from "../../platform/cihaz";
+import type { GeriTusu } from "../../platform/geri-tusu";
 
 /** Builds the dialog's element; `kapat` closes it with an answer (null: no answer). */
 export type PencereIcerigi<T> = (kapat: (cevap: T | null) => void) => ReactNode;
 
 type Acik = { no: number; oge: ReactNode; kapat: (cevap: null) => void };
 
-let _acik: readonly Acik[] = [];
+let acikMi: readonly Acik[] = [];
 let _sayac = 0;
 const _dinleyiciler = new Set<() => void>();
 
 function _degisti(yeni: readonly Acik[]): void {
-  _acik = yeni;
+  acikMi = yeni;
   for (const d of [..._dinleyiciler]) d();
 }
 
@@ -24,7 +25,7 @@ function _degisti(yeni: readonly Acik[]): void {
  */
 export function pencereAc<T>(
   icerik: PencereIcerigi<T>,
-  geriTusu: GeriTusu = tarayiciGeriTusu,
+  geriTusu: GeriTusu = cihaz.geriTusu,
 ): Promise<T | null> {
   return new Promise<T | null>((coz) => {
     const no = ++_sayac;
@@ -34,17 +35,17 @@ export function pencereAc<T>(
       if (bitti) return;
       bitti = true;
       geriyiBirak();
-      _degisti(_acik.filter((a) => a.no !== no));
+      _degisti(acikMi.filter((a) => a.no !== no));
       coz(cevap);
     };
     geriyiBirak = geriTusu.yakala(() => kapat(null));
-    _degisti([..._acik, { no, oge: icerik(kapat), kapat }]);
+    _degisti([...acikMi, { no, oge: icerik(kapat), kapat }]);
   });
 }
 
 /** Closes every open dialog without an answer (a screen that goes takes its dialogs along). */
 export function pencereleriKapat(): void {
-  for (const a of _acik) a.kapat(null);
+  for (const a of acikMi) a.kapat(null);
 }
 
 /** Where the open dialogs render; mount it once, inside the theme. */
@@ -54,7 +55,7 @@ export function PencereYeri(): ReactNode {
       _dinleyiciler.add(d);
       return () => _dinleyiciler.delete(d);
     },
-    () => _acik,
+    () => acikMi,
   );
   return (
     <>

@@ -1,10 +1,10 @@
 import { screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { _map, type Harita } from "../masa-ekrani/okuyucular";
+import { type Harita, map } from "../masa-ekrani/okuyucular";
 import { acikPencereleriKapat, type Kullanici, pencereyiAc } from "./deneme-araclari";
 import { siparisPenceresi } from "./siparis-penceresi";
 
-const urun = (o: Record<string, unknown>): Harita => _map(o);
+const urun = (o: Record<string, unknown>): Harita => map(o);
 const MENU = [
   urun({ id: "cay", ad: "Çay", fiyat: 2500, kategori: "İçecek" }),
   urun({ id: "kola", ad: "Kola 33 cl", fiyat: 6000, kategori: "İçecek" }),

@@ -14,7 +14,7 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useState } from "react";
 import { tl } from "../../tema/bicim";
 import { CIZGI } from "../../tema/tema";
-import { _int, _str, type Harita } from "../masa-ekrani/okuyucular";
+import { type Harita, int, str } from "../masa-ekrani/okuyucular";
 import { pencereAc } from "./pencere-ac";
 
 type Kalemler = ReadonlyMap<string, number>;
@@ -41,12 +41,12 @@ function _azalt(k: Kalemler, id: string): Kalemler {
   return m;
 }
 
-const fiyat = (urun: Harita): number => _int(urun.get("fiyat"));
+const fiyat = (urun: Harita): number => int(urun.get("fiyat"));
 
 /** The total in kuruş: each product's own price times the quantity of its id. */
 function _toplam(urunler: readonly Harita[], k: Kalemler): number {
   let t = 0;
-  for (const u of urunler) t += (k.get(_str(u.get("id"))) ?? 0) * fiyat(u);
+  for (const u of urunler) t += (k.get(str(u.get("id"))) ?? 0) * fiyat(u);
   return t;
 }
 
@@ -86,8 +86,8 @@ function SiparisPenceresi(props: {
           }}
         >
           {urunler.map((u, i) => {
-            const id = _str(u.get("id"));
-            const ad = _str(u.get("ad"));
+            const id = str(u.get("id"));
+            const ad = str(u.get("ad"));
             return (
               <UrunKutusu
                 // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the dialog is open

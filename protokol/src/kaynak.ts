@@ -4,8 +4,6 @@
 import type { JsonNesne } from "@pekmira/kasa";
 import type { Akis, Gozlenen } from "./akis";
 
-export { Akis, Gozlenen } from "./akis";
-
 /**
  * A value inside an outgoing message. Besides plain JSON it may hold a Map, which the encoder
  * writes as a JSON object in the Map's own order (integer-like product ids keep their order).

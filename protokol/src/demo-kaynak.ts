@@ -14,8 +14,8 @@ import {
   jMap,
   jStr,
 } from "@pekmira/kasa";
-import { Akis, Gozlenen } from "../baglanti/akis";
-import type { GelenMesaj, Kaynak, Mesaj } from "../baglanti/kaynak";
+import { Akis, Gozlenen } from "./akis";
+import type { GelenMesaj, Kaynak, Mesaj } from "./kaynak";
 
 /** Table rate per hour, in kuruş: for the table, or for each person under "kisiBasi". */
 export const DEMO_SAAT_UCRETI_KURUS = 20000;

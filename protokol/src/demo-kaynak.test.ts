@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type GelenMesaj, type Mesaj, siparisMesaji, skorMesaji } from "../baglanti/kaynak";
 import { DEMO_EN_UZUN_SURE_DK, DemoKaynak, type DemoSecenekleri } from "./demo-kaynak";
+import { type GelenMesaj, type Mesaj, siparisMesaji, skorMesaji } from "./kaynak";
 
 const BASLANGIC = new Date("2026-03-01T10:00:00Z");
 

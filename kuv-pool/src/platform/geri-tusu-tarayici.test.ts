@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
-import { tarayiciGeriTusu } from "./geri-tusu";
+import { tarayiciGeriTusu } from "./geri-tusu-tarayici";
 
 const geriAdim = async () => {
   const adim = new Promise((c) => window.addEventListener("popstate", c, { once: true }));

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { gizlilikAdresi, tarayiciSayfaAcici } from "./sayfa-ac";
+import { gizlilikAdresi } from "../gizlilik";
+import { tarayiciSayfaAcici } from "./sayfa-ac-tarayici";
 
 const VARSAYILAN = "https://pekmira.com/gizlilik/";
 

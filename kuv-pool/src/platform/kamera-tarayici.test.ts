@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type KameraOlaylari, kameraHatasi, TARAMA_ARALIGI_MS, tarayiciKodTarayicisi } from "./kamera";
+import type { KameraOlaylari } from "./kamera";
+import { kameraHatasi, TARAMA_ARALIGI_MS, tarayiciKodOkuyucusu } from "./kamera-tarayici";
 
 const dom = (name: string, message = "") => new DOMException(message, name);
 
@@ -18,7 +19,7 @@ describe("kameraHatasi", () => {
 });
 
 /** A browser with a camera and a native detector that reports `okunan` on every frame. */
-function tarayici(okunan: readonly { rawValue?: unknown }[], kamera?: Promise<void>) {
+function sahne(okunan: readonly { rawValue?: unknown }[], kamera?: Promise<void>) {
   const iz = { stop: vi.fn() };
   const akis = { getTracks: () => [iz] };
   const getUserMedia = vi.fn(async () => {
@@ -36,11 +37,11 @@ function tarayici(okunan: readonly { rawValue?: unknown }[], kamera?: Promise<vo
   );
   const video = { srcObject: null as unknown, muted: false, playsInline: false, play: async () => {} };
   const olaylar = { hazir: vi.fn(), kodlar: vi.fn(), hata: vi.fn() } satisfies KameraOlaylari;
-  const baslat = () => tarayiciKodTarayicisi.baslat(video as unknown as HTMLVideoElement, olaylar);
+  const baslat = () => tarayiciKodOkuyucusu.baslat(video as unknown as HTMLVideoElement, olaylar);
   return { iz, akis, video, olaylar, detect, getUserMedia, baslat };
 }
 
-describe("tarayiciKodTarayicisi", () => {
+describe("tarayiciKodOkuyucusu", () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.useRealTimers();
@@ -48,7 +49,7 @@ describe("tarayiciKodTarayicisi", () => {
 
   it("asks for the rear camera, shows it, reports frames with codes and stops everything", async () => {
     vi.useFakeTimers();
-    const t = tarayici([{ rawValue: "http://10.0.0.7/?kod=123456" }, {}]);
+    const t = sahne([{ rawValue: "http://10.0.0.7/?kod=123456" }, {}]);
     const durdur = t.baslat();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.getUserMedia).toHaveBeenCalledWith({
@@ -72,7 +73,7 @@ describe("tarayiciKodTarayicisi", () => {
 
   it("frames without codes report nothing", async () => {
     vi.useFakeTimers();
-    const t = tarayici([]);
+    const t = sahne([]);
     t.baslat();
     await vi.advanceTimersByTimeAsync(3 * TARAMA_ARALIGI_MS);
     expect(t.detect.mock.calls.length).toBeGreaterThan(1);
@@ -81,7 +82,7 @@ describe("tarayiciKodTarayicisi", () => {
 
   it("a camera granted after the page closed is switched off at once and reports nothing", async () => {
     let izinVer!: () => void;
-    const t = tarayici([{ rawValue: "x" }], new Promise<void>((c) => (izinVer = c)));
+    const t = sahne([{ rawValue: "x" }], new Promise<void>((c) => (izinVer = c)));
     const durdur = t.baslat();
     durdur();
     izinVer();
@@ -95,7 +96,7 @@ describe("tarayiciKodTarayicisi", () => {
     ["a refused permission", () => Promise.reject(dom("NotAllowedError", "Permission denied")), "izinYok"],
     ["no camera", () => Promise.reject(dom("NotFoundError")), "desteklenmiyor"],
   ])("%s is reported by kind", async (_ad, getUserMedia, tur) => {
-    const t = tarayici([]);
+    const t = sahne([]);
     vi.stubGlobal("navigator", { mediaDevices: { getUserMedia } });
     t.baslat();
     await vi.waitFor(() => expect(t.olaylar.hata).toHaveBeenCalledOnce());
@@ -104,7 +105,7 @@ describe("tarayiciKodTarayicisi", () => {
   });
 
   it("a browser without camera access cannot scan", async () => {
-    const t = tarayici([]);
+    const t = sahne([]);
     vi.stubGlobal("navigator", {});
     t.baslat();
     await vi.waitFor(() => expect(t.olaylar.hata).toHaveBeenCalledWith("desteklenmiyor", null));

@@ -1,0 +1,7 @@
+// The protocol between a table tablet and the till: the table source interface, the messages of
+// both directions with their builders, the wire encoder, the message stream and observable, the
+// till's address rules, and the demo till that plays the till's part.
+export * from "./akis";
+export * from "./demo-kaynak";
+export * from "./kasa-adresi";
+export * from "./kaynak";
