@@ -1,8 +1,7 @@
-// The system back action in the Android app. Capacitor's App plugin reports it; left alone,
-// Capacitor would step back in the WebView's history and leave the app at the first page. Here
-// a back press over a dialog steps back in the history, which the browser's back seam (the same
-// one as in a browser) turns into closing the dialog on top, and at the home screen it does
-// nothing: a table tablet never leaves its app by the back action.
+// The system back action in the Android app, reported by Capacitor's App plugin. A back press
+// over a dialog steps back in the WebView's history, which the browser's back seam (the same one
+// as in a browser) turns into closing the dialog on top; at the home screen it does nothing, so
+// a table tablet never leaves its app by the back action.
 import type { GeriTusu } from "./geri-tusu";
 import { tarayiciGeriTusu } from "./geri-tusu-tarayici";
 
