@@ -42,7 +42,8 @@ async function pakettenAc() {
 
 /** The path of a Chromium to drive, or null with nothing found. */
 export async function chromiumBul() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
   return yoldaBul() ?? (await pakettenAc());
 }
 
