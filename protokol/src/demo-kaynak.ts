@@ -197,7 +197,7 @@ export class DemoKaynak implements Kaynak {
     this._durumGonder();
   }
 
-  /** The opening, 3 seconds after the request (or its refusal, for the trial till). */
+  /** The opening, a short wait after the request (or its refusal, for the trial till). */
   private _ac(talep: ReadonlyMap<string, unknown>): void {
     this._talepBekliyor = false;
     if (this._talepleriReddet) {
