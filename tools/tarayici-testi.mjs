@@ -1,28 +1,17 @@
-// Browser tests: build the app, then run Playwright against Debian's Chromium (found on PATH or
-// in CHROMIUM_PATH; no browser download is ever attempted).
-import { execFileSync, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+// Browser tests: build the app, then run Playwright against a Chromium from CHROMIUM_PATH, PATH
+// or the npm package that ships one (no browser download is ever attempted).
+import { spawnSync } from "node:child_process";
 import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { chromiumBul } from "./chromium.mjs";
 
 const kok = join(dirname(fileURLToPath(import.meta.url)), "..");
 const uygulama = join(kok, "kuv-pool");
 
-function chromiumYolu() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const ad of ["chromium", "chromium-browser"]) {
-    try {
-      const yol = execFileSync("sh", ["-c", `command -v ${ad}`], { encoding: "utf8" }).trim();
-      if (yol) return yol;
-    } catch {}
-  }
-  return null;
-}
-
-const chromium = chromiumYolu();
-if (!chromium || !existsSync(chromium)) {
-  console.error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH.");
+const chromium = await chromiumBul();
+if (!chromium) {
+  console.error("Chromium not found: set CHROMIUM_PATH, install a chromium on PATH, or run npm install.");
   process.exit(1);
 }
 

@@ -252,7 +252,7 @@ function dugmeSatiri(d) {
   return satir;
 }
 
-/** Connects to the till and keeps the page live; reconnects 2 s after a loss. */
+/** Connects to the till and keeps the page live; after a loss it reconnects after a short pause. */
 function baslat() {
   const masalarYeri = /** @type {HTMLElement} */ (document.getElementById("masalar"));
   const pinFormu = /** @type {HTMLFormElement} */ (document.getElementById("pin-formu"));

@@ -32,6 +32,7 @@ function tamSayi(v: unknown): number | null {
     return null;
   }
   const t = Math.min(Math.max(Math.trunc(n), -Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER);
+  // Truncating -0.5 gives -0, which Intl number formats (and so the lira text) print as "-0".
   return t === 0 ? 0 : t;
 }
 

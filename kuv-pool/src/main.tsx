@@ -1,4 +1,5 @@
-// Start-up: full screen (not awaited), the screen kept on, the stored pairing read, the root shown.
+// Start-up: the host's device seams chosen, full screen (not awaited), the screen kept on, the stored
+// pairing read, the root shown.
 import "@fontsource/roboto/latin-400.css";
 import "@fontsource/roboto/latin-ext-400.css";
 import "@fontsource/roboto/latin-500.css";
@@ -12,9 +13,11 @@ import "@fontsource/roboto/latin-ext-900.css";
 import { createRoot } from "react-dom/client";
 import { EslesmeKaydi } from "./baglanti/eslesme";
 import { cihaz } from "./platform/cihaz";
+import { cihaziSec } from "./platform/cihaz-secimi";
 import { KuvPoolUygulamasi } from "./uygulama";
 
 async function main(): Promise<void> {
+  await cihaziSec();
   cihaz.tamEkran.iste();
   try {
     await cihaz.uyanikTut.al();

@@ -36,9 +36,12 @@ describe("KuvPoolUygulamasi", () => {
   it("without a pairing shows the pairing screen; the demo is shown but never stored", async () => {
     const { kayit, kaynaklar } = kur(null);
     await userEvent.click(await screen.findByText(DEMO_BAGI));
-    await vi.waitFor(() => expect(screen.getByTestId("baglaniyor")).toBeInTheDocument());
+    // The table screen makes its source in an effect after its first drawing: wait for both.
+    await vi.waitFor(() => {
+      expect(screen.getByTestId("baglaniyor")).toBeInTheDocument();
+      expect(kaynaklar.map((k) => k.eslesme)).toEqual([demoEslesmesi]);
+    });
     expect(kayit.yaz.mock.calls).toEqual([[null]]);
-    expect(kaynaklar.map((k) => k.eslesme)).toEqual([demoEslesmesi]);
   });
 
   it("with a stored pairing opens its table at once; leaving drops it and closes the source", async () => {

@@ -256,7 +256,7 @@ export class DemoKaynak implements Kaynak {
     this._durumGonder();
   }
 
-  /** The opening with the request, 3 seconds after it or when the staff approve it. */
+  /** The opening with the request, after the short wait or when the staff approve it. */
   private _ac(talep: ReadonlyMap<string, unknown>): void {
     this._talepBekliyor = false;
     this._talep = null;

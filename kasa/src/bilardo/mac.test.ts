@@ -277,6 +277,45 @@ describe("undo", () => {
   });
 });
 
+describe("a new match", () => {
+  it.each([
+    ["Cutthroat", 3],
+    ["9 Top", 7],
+  ])("%s leaves the players it is given alone and counts on copies", (oyun, hedef) => {
+    const oyuncular = [new BilardoOyuncu({ ad: "Ali" }), new BilardoOyuncu({ ad: "Ece", usrId: "u1" })];
+    const once = oyuncular.map((o) => o.toJson());
+    const mac = new BilardoMac({ oyun: katalogOyunu(oyun), hedef, oyuncular, ucret: BilardoUcret.masaBasi });
+    mac.sayi(1);
+    expect(oyuncular.map((o) => o.toJson())).toEqual(once);
+    expect(mac.oyuncular[0]).not.toBe(oyuncular[0]);
+    expect(mac.oyuncular[0]!.istaka).toBe(1);
+    expect(mac.oyuncular[1]!.usrId).toBe("u1");
+  });
+
+  it("read back from JSON keeps its stored lives and visits, and a later new match starts afresh", () => {
+    const kayit = {
+      oyun: { ad: "Cutthroat", mod: "cokOyunculu" },
+      hedef: 3,
+      oyuncular: [
+        { ad: "A", can: 1, istaka: 4 },
+        { ad: "B", can: 0, istaka: 3 },
+      ],
+    };
+    const mac = BilardoMac.fromJson(kayit);
+    expect(mac.oyuncular.map((o) => [o.can, o.istaka])).toEqual([
+      [1, 4],
+      [0, 3],
+    ]);
+    const yeni = new BilardoMac({
+      oyun: mac.oyun,
+      hedef: 3,
+      oyuncular: [new BilardoOyuncu({ ad: "C" })],
+      ucret: BilardoUcret.masaBasi,
+    });
+    expect([yeni.oyuncular[0]!.can, yeni.oyuncular[0]!.istaka]).toEqual([3, 1]);
+  });
+});
+
 describe("JSON form", () => {
   it("writes the keys in order, the optional ones only when set", () => {
     const mac = yeniMac("3 Bant", 1, 2);

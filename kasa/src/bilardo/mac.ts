@@ -6,6 +6,12 @@ import { BilardoOyunu, BilardoUcret, katalogdanBul, SkorModu } from "./oyunlar";
 /** Undo reaches back this many steps at most. */
 const GERI_ALMA_SINIRI = 100;
 
+/**
+ * Whether a new match applies the starting rule (lives set to the target in multi-player mode,
+ * the first player's first visit); off only while `fromJson` rebuilds a stored match.
+ */
+let baslangicKurali = true;
+
 const metinVeyaNull = (v: unknown): string | null => (typeof v === "string" ? v : null);
 
 /** One player of a match with the counters. */
@@ -44,6 +50,11 @@ export class BilardoOyuncu {
     j.istaka = this.istaka;
     j.can = this.can;
     return j;
+  }
+
+  /** An independent copy with the same name, identifiers and counters. */
+  kopya(): BilardoOyuncu {
+    return Object.assign(new BilardoOyuncu(this), this);
   }
 
   static fromJson(v: unknown): BilardoOyuncu {
@@ -96,11 +107,14 @@ export class BilardoMac {
   }) {
     this.oyun = o.oyun;
     this.hedef = o.hedef;
-    this.oyuncular = [...o.oyuncular];
+    // The match keeps copies: the players handed in stay as they were, so a caller can reuse them.
+    this.oyuncular = o.oyuncular.map((p) => p.kopya());
     this.ucret = o.ucret;
-    if (this.oyun.mod === SkorModu.cokOyunculu) for (const p of this.oyuncular) p.can = this.hedef;
-    const ilk = this.oyuncular[0];
-    if (ilk) ilk.istaka = 1;
+    if (baslangicKurali) {
+      if (this.oyun.mod === SkorModu.cokOyunculu) for (const p of this.oyuncular) p.can = this.hedef;
+      const ilk = this.oyuncular[0];
+      if (ilk) ilk.istaka = 1;
+    }
   }
 
   /** The player at the table (`sira` clamped to the players); null only for a match without players. */
@@ -137,20 +151,20 @@ export class BilardoMac {
     const m = jMap(v);
     const okunan = BilardoOyunu.fromJson(m.get("oyun"));
     const oyun = katalogdanBul(okunan.ad, okunan.mod) ?? okunan;
-    const nesneler = jMaps(m.get("oyuncular"));
-    const mac = new BilardoMac({
-      oyun,
-      hedef: jInt(m.get("hedef"), oyun.hedef),
-      oyuncular: nesneler.map((n) => BilardoOyuncu.fromJson(n)),
-      ucret: jEnum(m.get("ucret"), BilardoUcret.values, BilardoUcret.masaBasi),
-    });
+    // A stored match carries its own lives and visits: the starting rule must not overwrite them.
+    baslangicKurali = false;
+    let mac: BilardoMac;
+    try {
+      mac = new BilardoMac({
+        oyun,
+        hedef: jInt(m.get("hedef"), oyun.hedef),
+        oyuncular: jMaps(m.get("oyuncular")).map((n) => BilardoOyuncu.fromJson(n)),
+        ucret: jEnum(m.get("ucret"), BilardoUcret.values, BilardoUcret.masaBasi),
+      });
+    } finally {
+      baslangicKurali = true;
+    }
     mac.macNo = jInt(m.get("macNo"), 1);
-    // The constructor set lives and the first visit; the stored counters win.
-    nesneler.forEach((n, i) => {
-      const p = mac.oyuncular[i]!;
-      p.istaka = jInt(n.get("istaka"));
-      p.can = jInt(n.get("can"));
-    });
     mac.sira = jInt(m.get("sira"));
     mac.bitti = jBool(m.get("bitti"));
     mac.kazanan = jIntN(m.get("kazanan"));

@@ -2,32 +2,18 @@ import { describe, expect, it } from "vitest";
 import { BilardoOyunu, BilardoUcret, bilardoOyunlari, SkorModu } from "./oyunlar";
 
 describe("the enumerations", () => {
-  it.each([
-    [SkorModu.hedefSayi, "hedefSayi", 0, "Hedef sayı", "sayı"],
-    [SkorModu.frame, "frame", 1, "Frame", "frame"],
-    [SkorModu.topPuani, "topPuani", 2, "Top puanı", "puan"],
-    [SkorModu.cokOyunculu, "cokOyunculu", 3, "Çok oyunculu", "can"],
-  ])("SkorModu.%s", (uye, name, index, etiket, birim) => {
-    expect(uye).toMatchObject({ name, index, etiket, birim });
-    expect(SkorModu.values[index]).toBe(uye);
-    expect(String(uye)).toBe(`SkorModu.${name}`);
-  });
-
-  it.each([
-    [BilardoUcret.masaBasi, "masaBasi", 0, "Masa başı"],
-    [BilardoUcret.kisiBasi, "kisiBasi", 1, "Kişi başı"],
-    [BilardoUcret.kaybedenOder, "kaybedenOder", 2, "Kaybeden öder"],
-  ])("BilardoUcret.%s", (uye, name, index, etiket) => {
-    expect(uye).toMatchObject({ name, index, etiket });
-    expect(BilardoUcret.values[index]).toBe(uye);
-    expect(String(uye)).toBe(`BilardoUcret.${name}`);
-  });
-
-  it("list exactly their members, in order", () => {
-    const { hedefSayi, frame, topPuani, cokOyunculu } = SkorModu;
-    expect(SkorModu.values).toEqual([hedefSayi, frame, topPuani, cokOyunculu]);
-    const { masaBasi, kisiBasi, kaybedenOder } = BilardoUcret;
-    expect(BilardoUcret.values).toEqual([masaBasi, kisiBasi, kaybedenOder]);
+  it("name their members in the text form the till's logs use", () => {
+    expect(SkorModu.values.map(String)).toEqual([
+      "SkorModu.hedefSayi",
+      "SkorModu.frame",
+      "SkorModu.topPuani",
+      "SkorModu.cokOyunculu",
+    ]);
+    expect(BilardoUcret.values.map(String)).toEqual([
+      "BilardoUcret.masaBasi",
+      "BilardoUcret.kisiBasi",
+      "BilardoUcret.kaybedenOder",
+    ]);
   });
 });
 

@@ -53,6 +53,7 @@ export class Eslesme {
     const yazi = this.adres.slice(i + 1);
     if (!/^[+-]?[0-9]+$/.test(yazi)) return VARSAYILAN_KAPI;
     const n = Number(yazi);
+    // The text "-0" reads as -0, which Intl formats print with a sign; + 0 turns it into 0.
     return Number.isSafeInteger(n) ? n + 0 : VARSAYILAN_KAPI;
   }
 
@@ -92,6 +93,10 @@ export class Eslesme {
 export const demoEslesmesi = new Eslesme({ adres: "demo", kod: "000000", demo: true });
 
 // ---- URI references (RFC 3986) ----
+// Our own small parser rather than WHATWG `URL`: a table's QR code may use any scheme
+// ("kuvpool://…"), and `URL` treats hosts of unknown schemes as opaque paths, accepts text that
+// RFC 3986 rejects (spaces, backslashes, stray "%") and rewrites what it keeps (IDNA, dot
+// segments). Reading the QR the same way on every host needs the grammar itself.
 
 const PCT = "%[0-9A-Fa-f]{2}";
 const UNRESERVED = "A-Za-z0-9\\-._~";

@@ -1,0 +1,27 @@
+package com.pekmira.kuvpool;
+
+import android.content.BroadcastReceiver;
+import android.content.Context;
+import android.content.Intent;
+
+/**
+ * Starts the app when the tablet has booted, and again after the app was updated, so a table
+ * tablet comes back by itself. From Android 10 on the system lets an app start its screen from
+ * the background only with the "display over other apps" permission (or in lock task mode on a
+ * managed device); without it this does nothing.
+ */
+public class AcilisAlicisi extends BroadcastReceiver {
+
+    @Override
+    public void onReceive(Context baglam, Intent niyet) {
+        String eylem = niyet == null ? null : niyet.getAction();
+        if (!Intent.ACTION_BOOT_COMPLETED.equals(eylem) && !Intent.ACTION_MY_PACKAGE_REPLACED.equals(eylem)) return;
+        Intent ac = new Intent(baglam, MainActivity.class);
+        ac.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK | Intent.FLAG_ACTIVITY_CLEAR_TOP);
+        try {
+            baglam.startActivity(ac);
+        } catch (RuntimeException e) {
+            // not allowed from the background here; the tablet waits for a tap on the icon
+        }
+    }
+}

@@ -1,0 +1,149 @@
+// JVM tests of the Android app's native logic: the plain Java classes under
+// android/app/src/main/java/com/pekmira/kuvpool/cihaz and their JUnit tests, compiled with javac
+// against Debian's junit4 and OkHttp jars and run on this machine's JVM, with the trial till on a
+// free loopback port as the socket's peer. Without javac or the jars this says so in one line and
+// passes, unless KUV_POOL_JVM_ZORUNLU=1 (CI) makes that a failure.
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { delimiter, dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const kok = join(dirname(fileURLToPath(import.meta.url)), "..");
+const paket = "com/pekmira/kuvpool/cihaz";
+const kaynakDizini = join(kok, "android/app/src/main/java", paket);
+const testDizini = join(kok, "android/app/src/test/java", paket);
+const JAR_DIZINI = "/usr/share/java";
+const JARLAR = ["junit4.jar", "hamcrest-core.jar", "okhttp.jar", "okio.jar"];
+/** How long the trial till may take to print its port. */
+const KASA_BASLAMA_SINIRI_MS = 20_000;
+
+function arac(ad) {
+  const javaHome = process.env.JAVA_HOME;
+  if (javaHome && existsSync(join(javaHome, "bin", ad))) return join(javaHome, "bin", ad);
+  const r = spawnSync("sh", ["-c", `command -v ${ad}`], { encoding: "utf8" });
+  const yol = r.status === 0 ? r.stdout.trim() : "";
+  return yol || null;
+}
+
+const javac = arac("javac");
+const java = arac("java");
+const eksikJar = JARLAR.filter((j) => !existsSync(join(JAR_DIZINI, j)));
+if (!javac || !java || eksikJar.length > 0) {
+  const eksik = [...(javac && java ? [] : ["javac/java"]), ...eksikJar.map((j) => join(JAR_DIZINI, j))];
+  const satir = `JVM tests skipped: missing ${eksik.join(", ")} (apt-get install default-jdk-headless junit4 libokhttp-java).`;
+  if (process.env.KUV_POOL_JVM_ZORUNLU === "1") {
+    console.error(satir.replace("skipped", "cannot run"));
+    process.exit(1);
+  }
+  console.log(satir);
+  process.exit(0);
+}
+
+const sinifYolu = JARLAR.map((j) => join(JAR_DIZINI, j));
+const cikti = mkdtempSync(join(tmpdir(), "kuvpool-jvm-"));
+const javaDosyalari = (dizin) =>
+  readdirSync(dizin)
+    .filter((d) => d.endsWith(".java"))
+    .map((d) => join(dizin, d));
+const testSiniflari = readdirSync(testDizini)
+  .filter((d) => d.endsWith("Testi.java"))
+  .map((d) => `${paket.replaceAll("/", ".")}.${d.slice(0, -".java".length)}`);
+
+/** Starts the trial till on a free loopback port; resolves with the process and its port. */
+function denemeKasasi() {
+  return new Promise((coz, reddet) => {
+    const tsx = join(kok, "node_modules/tsx/dist/cli.mjs");
+    const kasa = spawn(process.execPath, [tsx, "deneme-kasasi/src/main.ts", "--port", "0"], {
+      cwd: kok,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let yazilan = "";
+    const sure = setTimeout(() => {
+      kasa.kill("SIGTERM");
+      reddet(new Error(`the trial till printed no port:\n${yazilan}`));
+    }, KASA_BASLAMA_SINIRI_MS);
+    const oku = (parca) => {
+      yazilan += parca;
+      const m = /\(127\.0\.0\.1:(\d+),/.exec(yazilan);
+      if (m) {
+        clearTimeout(sure);
+        kasa.stdout.off("data", oku);
+        kasa.stdout.resume();
+        coz({ kasa, kapi: Number(m[1]) });
+      }
+    };
+    kasa.stdout.setEncoding("utf8").on("data", oku);
+    kasa.stderr.setEncoding("utf8").on("data", (p) => {
+      yazilan += p;
+    });
+    kasa.once("exit", (kod) => {
+      clearTimeout(sure);
+      reddet(new Error(`the trial till stopped (${kod}):\n${yazilan}`));
+    });
+  });
+}
+
+function durdur(kasa) {
+  if (kasa.exitCode !== null || kasa.signalCode !== null) return Promise.resolve();
+  return new Promise((coz) => {
+    kasa.once("exit", coz);
+    kasa.kill("SIGTERM");
+  });
+}
+
+let cikis = 1;
+let kasa = null;
+try {
+  const derleme = spawnSync(
+    javac,
+    [
+      "--release",
+      "17",
+      "-encoding",
+      "UTF-8",
+      "-Xlint:all",
+      "-Werror",
+      "-d",
+      cikti,
+      "-cp",
+      sinifYolu.join(delimiter),
+      ...javaDosyalari(kaynakDizini),
+      ...javaDosyalari(testDizini),
+    ],
+    { stdio: "inherit" },
+  );
+  if (derleme.status !== 0) throw new Error("javac failed");
+
+  const baslayan = await denemeKasasi();
+  kasa = baslayan.kasa;
+  const calisma = spawn(
+    java,
+    [
+      `-Dkuvpool.denemeKasasiKapisi=${baslayan.kapi}`,
+      "-Dfile.encoding=UTF-8",
+      "-cp",
+      [cikti, ...sinifYolu].join(delimiter),
+      "org.junit.runner.JUnitCore",
+      ...testSiniflari,
+    ],
+    { stdio: ["ignore", "pipe", "inherit"] },
+  );
+  let rapor = "";
+  calisma.stdout.setEncoding("utf8").on("data", (p) => {
+    rapor += p;
+    process.stdout.write(p);
+  });
+  const kod = await new Promise((coz) => calisma.once("close", coz));
+  const tamam = /^OK \((\d+) tests?\)/m.exec(rapor);
+  const hatali = /^Tests run: (\d+),\s+Failures: (\d+)/m.exec(rapor);
+  if (tamam) console.log(`jvm: ${tamam[1]} passed, 0 failed`);
+  else if (hatali) console.log(`jvm: ${Number(hatali[1]) - Number(hatali[2])} passed, ${hatali[2]} failed`);
+  cikis = kod === 0 ? 0 : 1;
+} catch (e) {
+  console.error(e instanceof Error ? e.message : String(e));
+} finally {
+  if (kasa) await durdur(kasa);
+  rmSync(cikti, { recursive: true, force: true });
+}
+process.exit(cikis);
