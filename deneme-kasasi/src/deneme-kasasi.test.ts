@@ -278,6 +278,8 @@ describe("command line", () => {
       expect(satirlar).toContain(UYGULAMA_YOK_YAZISI);
       expect(yazi).toContain("--elle");
       expect(yazi.includes("480213")).toBe(gorunur);
+      const v6 = await tanitim({ ...kasa, host: "::1" }, { reddet: false, elle: false, pinVerildi }, ["::1"]);
+      expect(v6.split("\n")).toContain("Personel sayfası: http://[::1]:47807/personel");
     },
   );
 

@@ -273,13 +273,15 @@ export async function tanitim(
   adresler: readonly string[],
 ): Promise<string> {
   const satirlar = [`Deneme kasası çalışıyor (${kasa.host}:${kasa.port}, yol ${KASA_YOLU}).`];
+  // an IPv6 address goes in brackets inside a URL
+  const url = (adres: string) => (adres.includes(":") ? `[${adres}]` : adres);
   if (secim.elle) satirlar.push("Kararlar personelde (--elle): masa kendiliğinden açılmaz ve kapanmaz.");
   else if (secim.reddet) satirlar.push("Talepler reddediliyor (--reddet).");
   for (const adres of adresler)
-    satirlar.push(`Tabletlerin bağlantısı: ws://${adres}:${kasa.port}${KASA_YOLU}`);
+    satirlar.push(`Tabletlerin bağlantısı: ws://${url(adres)}:${kasa.port}${KASA_YOLU}`);
   if (kasa.personelPort !== null) {
     for (const adres of adresler) {
-      satirlar.push(`Personel sayfası: http://${adres}:${kasa.personelPort}${PERSONEL_YOLU}`);
+      satirlar.push(`Personel sayfası: http://${url(adres)}:${kasa.personelPort}${PERSONEL_YOLU}`);
     }
     if (kasa.pin !== null) {
       // A PIN the user chose is theirs to know; only a made-up one has to be told.
@@ -292,7 +294,9 @@ export async function tanitim(
   }
   if (kasa.uygulamaPort !== null) {
     for (const adres of adresler) {
-      satirlar.push(`Tablet uygulaması: http://${adres}:${kasa.uygulamaPort}/ (tabletin tarayıcısında açın)`);
+      satirlar.push(
+        `Tablet uygulaması: http://${url(adres)}:${kasa.uygulamaPort}/ (tabletin tarayıcısında açın)`,
+      );
     }
   } else if (kasa.uygulamaEksik) {
     satirlar.push(UYGULAMA_YOK_YAZISI);
