@@ -81,6 +81,7 @@ export class KasaKaynagi implements Kaynak {
   private readonly _soketler: WebSoketleri;
   private readonly _akis = new Akis<GelenMesaj>();
   private readonly _bagli = new Gozlenen(false);
+  /** Left at once by the constructor's first attempt. */
   private _hal: Hal = { ad: "kapali" };
   /** Whether the last status snapshot said the table is open; kept across reconnections. */
   private _masaAcik = false;

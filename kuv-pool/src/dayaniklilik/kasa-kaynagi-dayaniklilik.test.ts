@@ -152,12 +152,13 @@ describe("the till connection in a hostile world", () => {
 
     afterAll(async () => {
       vi.unstubAllGlobals();
-      if (kasa && kasa.exitCode === null) {
+      if (kasa && kasa.exitCode === null && kasa.signalCode === null) {
+        const cikis = once(kasa, "exit");
         kasa.kill("SIGCONT");
         kasa.kill("SIGKILL");
-        await once(kasa, "exit");
+        await cikis;
       }
-    });
+    }, 30_000);
 
     it(`is noticed within 10 s by pings (Node) and by silence at an open table (browser), ${DURAKLATMA} times`, async () => {
       const eslesme = { host: "127.0.0.1", kapi: port, kod: KOD };
@@ -178,19 +179,20 @@ describe("the till connection in a hostile world", () => {
       await olunca(acik, 10_000);
 
       const sureler: Record<string, number[]> = { node: [], tarayici: [] };
-      let basarisiz = 0;
-      for (let i = 0; i < DURAKLATMA; i++) {
+      const sorunlar: string[] = [];
+      for (let i = 1; i <= DURAKLATMA; i++) {
         kasa?.kill("SIGSTOP");
         const bas = Date.now();
-        const fark = Object.entries(kaynaklar).map(async ([ad, k]) => {
-          await olunca(() => !k.bagli.deger, 20_000);
-          sureler[ad]?.push(Date.now() - bas);
-        });
-        try {
-          await Promise.all(fark);
-        } catch {
-          basarisiz++;
-        }
+        await Promise.all(
+          Object.entries(kaynaklar).map(async ([ad, k]) => {
+            try {
+              await olunca(() => !k.bagli.deger, 20_000);
+              sureler[ad]?.push(Date.now() - bas);
+            } catch {
+              sorunlar.push(`pause ${i}: ${ad} did not notice`);
+            }
+          }),
+        );
         kasa?.kill("SIGCONT");
         sonDurum.node = null;
         sonDurum.tarayici = null;
@@ -198,19 +200,21 @@ describe("the till connection in a hostile world", () => {
         try {
           await olunca(acik, 30_000);
         } catch {
-          basarisiz++;
+          sorunlar.push(
+            `pause ${i}: back ${JSON.stringify(Object.values(kaynaklar).map((k) => k.hal))}, snapshots ${JSON.stringify(sonDurum)}`,
+          );
         }
       }
       await Promise.all(Object.values(kaynaklar).map((k) => k.kapat()));
-      const enGec = (ad: string) => Math.max(...(sureler[ad] ?? []));
       raporla({
         suite: "paused till noticed",
         inputs: DURAKLATMA,
         failures:
-          basarisiz + (sureler.node ?? []).concat(sureler.tarayici ?? []).filter((s) => s > 12_000).length,
-        figures: `Node pings: max ${enGec("node")} ms; browser silence rule: max ${enGec("tarayici")} ms (bound 10 s)`,
+          sorunlar.length +
+          (sureler.node ?? []).concat(sureler.tarayici ?? []).filter((s) => s > 12_000).length,
+        figures: `noticed after: Node pings ${sureler.node?.join("/")} ms, browser silence rule ${sureler.tarayici?.join("/")} ms (bound 10 s)${sorunlar.length ? `; ${sorunlar.join("; ")}` : ""}`,
       });
-      expect(basarisiz).toBe(0);
+      expect(sorunlar).toEqual([]);
       // room for a loaded machine above the bounds; the last snapshot came up to 1 s before
       for (const s of sureler.node ?? []) expect(s).toBeLessThan(10_000 + 2000);
       for (const s of sureler.tarayici ?? []) {
