@@ -13,5 +13,7 @@ export default defineConfig({
   plugins: [react(), gelistirmedeCspYok()],
   build: { target: "es2022", assetsInlineLimit: 0 },
   server: { host: "127.0.0.1" },
-  preview: { host: "127.0.0.1" },
+  // The browser tests also open the app under a made-up name mapped to 127.0.0.1, as a tablet
+  // on plain http from a LAN address would (no secure context).
+  preview: { host: "127.0.0.1", allowedHosts: ["kuvpool.test"] },
 });

@@ -95,6 +95,16 @@ describe("fromJson", () => {
     ],
     ["a code whose text form throws", { adres: "h", kod: Object.create(null) }, null],
     ["inherited keys only", Object.create({ adres: "h", kod: "123456" }), null],
+    [
+      "an object that fails while read",
+      Object.defineProperty({ adres: "h" }, "kod", {
+        enumerable: true,
+        get() {
+          throw new Error("okunamaz");
+        },
+      }),
+      null,
+    ],
   ])("%s", (_ad, deger, beklenen) => {
     expect(ozet(Eslesme.fromJson(deger))).toEqual(beklenen);
   });

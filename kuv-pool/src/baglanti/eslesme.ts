@@ -64,15 +64,22 @@ export class Eslesme {
       : { adres: this.adres, kod: this.kod };
   }
 
-  /** A pairing from any decoded JSON value, or null. Never throws. */
+  /**
+   * A pairing from any decoded JSON value, or null. Never throws: an object that fails while
+   * being read (a throwing getter, a revoked proxy) is no pairing either.
+   */
   static fromJson(v: unknown): Eslesme | null {
-    if (!nesneMi(v)) return null;
-    const kod = metni(girdi(v, "kod"));
-    if (girdi(v, "demo") === true) return demoEslesmesi;
-    if (!kodGecerli(kod)) return null;
-    const adres = metni(girdi(v, "adres"));
-    if (adres === "") return null;
-    return new Eslesme({ adres, kod });
+    try {
+      if (!nesneMi(v)) return null;
+      const kod = metni(girdi(v, "kod"));
+      if (girdi(v, "demo") === true) return demoEslesmesi;
+      if (!kodGecerli(kod)) return null;
+      const adres = metni(girdi(v, "adres"));
+      if (adres === "") return null;
+      return new Eslesme({ adres, kod });
+    } catch {
+      return null;
+    }
   }
 
   /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Ag } from "../platform/ag";
-import { ARAMA_KAPISI, kasaAra, YOKLAMA_SINIRI_MS } from "./kasa-arama";
+import { kasaAra } from "./kasa-arama";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -15,7 +15,7 @@ function sahteAg(arayuzler: Ag["arayuzler"], acik: Record<string, number>) {
   const ag: Ag = {
     arayuzler,
     yokla(host, port, ms) {
-      expect([port, ms]).toEqual([ARAMA_KAPISI, YOKLAMA_SINIRI_MS]);
+      expect([port, ms]).toEqual([47806, 600]);
       yoklananlar.push(host);
       const gecikme = acik[host];
       if (gecikme === undefined) return new Promise(() => {});
@@ -40,11 +40,11 @@ describe("kasaAra", () => {
     const sonuc = kasaAra(ag);
     await vi.advanceTimersByTimeAsync(0);
     expect(yoklananlar).toEqual(blok("192.168.1"));
-    await vi.advanceTimersByTimeAsync(YOKLAMA_SINIRI_MS - 1);
+    await vi.advanceTimersByTimeAsync(599);
     expect(yoklananlar).toHaveLength(254);
     await vi.advanceTimersByTimeAsync(1);
     expect(yoklananlar).toEqual([...blok("192.168.1"), ...blok("10.0.0")]);
-    await vi.advanceTimersByTimeAsync(YOKLAMA_SINIRI_MS);
+    await vi.advanceTimersByTimeAsync(600);
     await expect(sonuc).resolves.toEqual(["10.0.0.200", "192.168.1.10", "192.168.1.2", "192.168.1.254"]);
   });
 
@@ -55,8 +55,7 @@ describe("kasaAra", () => {
         if (host.endsWith(".1")) return Promise.reject(new Error("refused"));
         if (host.endsWith(".2")) throw new Error("broken");
         if (host.endsWith(".4")) return Promise.resolve(false);
-        if (host.endsWith(".3"))
-          return new Promise((coz) => setTimeout(() => coz(true), YOKLAMA_SINIRI_MS + 1));
+        if (host.endsWith(".3")) return new Promise((coz) => setTimeout(() => coz(true), 601));
         return new Promise(() => {});
       },
     };
@@ -64,7 +63,7 @@ describe("kasaAra", () => {
     void kasaAra(ag).then((s) => {
       sonuc = s;
     });
-    await vi.advanceTimersByTimeAsync(YOKLAMA_SINIRI_MS - 1);
+    await vi.advanceTimersByTimeAsync(599);
     expect(sonuc).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(sonuc).toEqual([]);
@@ -93,7 +92,7 @@ describe("kasaAra", () => {
     }
     const { ag, yoklananlar } = sahteAg(arayuzler, { "172.16.5.1": 5 });
     const sonuc = kasaAra(ag);
-    await vi.advanceTimersByTimeAsync(YOKLAMA_SINIRI_MS);
+    await vi.advanceTimersByTimeAsync(600);
     await expect(sonuc).resolves.toEqual(["172.16.5.1"]);
     expect(yoklananlar).toEqual(blok("172.16.5"));
   });

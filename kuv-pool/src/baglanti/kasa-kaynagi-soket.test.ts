@@ -1,27 +1,62 @@
-// The till connection over real sockets on 127.0.0.1 with the product's own timings. The slow
-// cases run side by side.
+// The till connection with the Node adapter over real sockets on 127.0.0.1: what needs a real
+// peer (the wire form, a restart, real pings, abandoning a real attempt). The timings
+// themselves are pinned by the fake-timer tests; here bounds only have room for a loaded
+// machine. No port is ever bound twice: a "restarted" till keeps listening and refuses
+// handshakes while it is down.
 import { once } from "node:events";
+import { createServer as httpSunucusu } from "node:http";
 import { createServer, type Socket } from "node:net";
 import { cagirMesaji, hesapMesaji } from "@pekmira/protokol";
-import { describe, expect, it, vi } from "vitest";
-import type WebSocket from "ws";
-import { WebSocketServer } from "ws";
-import type { WebSoketleri } from "../platform/web-soketi";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import WebSocket, { WebSocketServer } from "ws";
 import { nodeSoketi } from "../platform/web-soketi-node";
-import { BAGLANMA_SINIRI_MS, KasaKaynagi, PING_ARALIGI_MS, YENIDEN_DENEME_MS } from "./kasa-kaynagi";
+import { KasaKaynagi } from "./kasa-kaynagi";
 
 const KOD = "654321";
 const MERHABA = `{"tip":"merhaba","kod":"${KOD}"}`;
-const bekle = (ms: number) => new Promise((coz) => setTimeout(coz, ms));
-// Upper bounds only tell "about this long" from "much later"; a loaded CI machine needs room.
-const YUK_PAYI_MS = 3000;
 
-type Till = { wss: WebSocketServer; port: number; gelen: string[]; baglantilar: WebSocket[] };
+type Till = {
+  wss: WebSocketServer;
+  port: number;
+  gelen: string[];
+  baglantilar: WebSocket[];
+  /** Ends every connection and refuses handshakes until `baslat`. */
+  durdur(): void;
+  baslat(): void;
+  kapat(): Promise<void>;
+};
 
-async function kasa(port = 0, ayar: { autoPong?: boolean } = {}): Promise<Till> {
-  const wss = new WebSocketServer({ host: "127.0.0.1", port, path: "/pool", ...ayar });
-  await once(wss, "listening");
-  const till: Till = { wss, port: (wss.address() as { port: number }).port, gelen: [], baglantilar: [] };
+async function kasa(ayar: { autoPong?: boolean } = {}): Promise<Till> {
+  const http = httpSunucusu();
+  const wss = new WebSocketServer({ noServer: true, path: "/pool", ...ayar });
+  let calisiyor = true;
+  http.on("upgrade", (istek, soket, bas) => {
+    if (!calisiyor) {
+      soket.destroy();
+      return;
+    }
+    wss.handleUpgrade(istek, soket, bas, (ws) => wss.emit("connection", ws, istek));
+  });
+  http.listen(0, "127.0.0.1");
+  await once(http, "listening");
+  const till: Till = {
+    wss,
+    port: (http.address() as { port: number }).port,
+    gelen: [],
+    baglantilar: [],
+    durdur() {
+      calisiyor = false;
+      for (const ws of wss.clients) ws.terminate();
+    },
+    baslat() {
+      calisiyor = true;
+    },
+    async kapat() {
+      till.durdur();
+      wss.close();
+      await new Promise((coz) => http.close(coz));
+    },
+  };
   wss.on("connection", (ws) => {
     till.baglantilar.push(ws);
     ws.on("message", (m) => till.gelen.push(String(m)));
@@ -29,88 +64,25 @@ async function kasa(port = 0, ayar: { autoPong?: boolean } = {}): Promise<Till> 
   return till;
 }
 
-async function durdur(till: Till): Promise<void> {
-  for (const ws of till.wss.clients) ws.terminate();
-  await new Promise((coz) => till.wss.close(coz));
-}
-
-/** Accepts TCP and never answers the handshake; records when connections come and go. */
-async function sessizKasa() {
-  const olaylar: { geldi: number; gitti: number | null }[] = [];
-  const soketler: Socket[] = [];
-  const sunucu = createServer((s) => {
-    const kayit = { geldi: Date.now(), gitti: null as number | null };
-    olaylar.push(kayit);
-    soketler.push(s);
-    s.resume();
-    s.on("close", () => {
-      kayit.gitti = Date.now();
-    });
-  });
-  sunucu.listen(0, "127.0.0.1");
-  await once(sunucu, "listening");
-  const port = (sunucu.address() as { port: number }).port;
-  const kapat = () => {
-    for (const s of soketler) s.destroy();
-    return new Promise((coz) => sunucu.close(coz));
-  };
-  return { olaylar, port, kapat };
-}
-
-/** A port on 127.0.0.1 where nothing listens. */
-async function bosKapi(): Promise<number> {
-  const s = createServer().listen(0, "127.0.0.1");
-  await once(s, "listening");
-  const port = (s.address() as { port: number }).port;
-  await new Promise((coz) => s.close(coz));
-  return port;
-}
-
-/** The Node adapter, with every attempt's start time and outcome recorded. */
-function kayitliSoketler() {
-  const denemeler: { an: number; bitti: Promise<unknown> }[] = [];
-  const soketler: WebSoketleri = {
-    ac(url, sinirMs, iptal) {
-      const p = nodeSoketi.ac(url, sinirMs, iptal);
-      denemeler.push({ an: Date.now(), bitti: p.then(null, () => null) });
-      return p;
-    },
-  };
-  return { denemeler, soketler };
+/** Waits on real time until `kosul` holds (vi.waitFor would move fake timers along). */
+async function olunca(kosul: () => boolean, sinirMs = 10_000): Promise<void> {
+  const son = Date.now() + sinirMs;
+  while (!kosul()) {
+    if (Date.now() > son) throw new Error("timed out waiting");
+    await new Promise((coz) => setTimeout(coz, 5));
+  }
 }
 
 const eslesme = (kapi: number) => ({ host: "127.0.0.1", kapi, kod: KOD });
 
-/** When `bagli` last turned true and false. */
-function anlar(k: KasaKaynagi) {
-  const an = { acildi: 0, koptu: 0 };
-  k.bagli.dinle((v) => {
-    an[v ? "acildi" : "koptu"] = Date.now();
-  });
-  return an;
-}
+afterEach(() => {
+  vi.useRealTimers();
+});
 
-describe.concurrent("KasaKaynagi over real sockets", () => {
-  it("greets on connect and again about 2 s after the till restarts", async () => {
-    const ilk = await kasa();
-    const k = new KasaKaynagi(eslesme(ilk.port), nodeSoketi);
-    const an = anlar(k);
-    await vi.waitFor(() => expect(ilk.gelen).toEqual([MERHABA]));
-    expect(k.bagli.deger).toBe(true);
-    await durdur(ilk);
-    await vi.waitFor(() => expect(k.bagli.deger).toBe(false));
-    const ikinci = await kasa(ilk.port);
-    await vi.waitFor(() => expect(ikinci.gelen).toEqual([MERHABA]), { timeout: 5000 });
-    expect(an.acildi - an.koptu).toBeGreaterThanOrEqual(YENIDEN_DENEME_MS - 50);
-    expect(an.acildi - an.koptu).toBeLessThan(YENIDEN_DENEME_MS + YUK_PAYI_MS);
-    expect(k.bagli.deger).toBe(true);
-    await k.kapat();
-    await durdur(ikinci);
-  });
-
-  it("ignores frames that are not JSON objects and keeps the connection", async () => {
+describe("KasaKaynagi over real sockets", () => {
+  it("greets, passes on text frames of JSON objects only, and greets again after a restart", async () => {
     const till = await kasa();
-    till.wss.on("connection", (ws) => {
+    till.wss.once("connection", (ws: WebSocket) => {
       ws.send(Buffer.from('{"tip":"mesaj","yazi":"ikili"}'), { binary: true });
       ws.send("[1,2,3]");
       ws.send("json değil");
@@ -118,84 +90,88 @@ describe.concurrent("KasaKaynagi over real sockets", () => {
       ws.send('{"tip":"mesaj","yazi":"Personel çağrıldı."}');
     });
     const k = new KasaKaynagi(eslesme(till.port), nodeSoketi);
+    k.gonder(cagirMesaji());
     const gelen: unknown[] = [];
     k.mesajlar.dinle((m) => gelen.push(m));
     await vi.waitFor(() => expect(gelen).toEqual([{ tip: "mesaj", yazi: "Personel çağrıldı." }]));
-    k.gonder(cagirMesaji());
-    await vi.waitFor(() => expect(till.gelen).toEqual([MERHABA, '{"tip":"cagir"}']));
-    expect(k.bagli.deger).toBe(true);
-    expect(till.baglantilar).toHaveLength(1);
-    await k.kapat();
-    await durdur(till);
-  });
-
-  it("drops a message given before the first connection", async () => {
-    const till = await kasa();
-    const k = new KasaKaynagi(eslesme(till.port), nodeSoketi);
-    k.gonder(cagirMesaji());
-    await vi.waitFor(() => expect(k.bagli.deger).toBe(true));
     k.gonder(hesapMesaji());
     await vi.waitFor(() => expect(till.gelen).toEqual([MERHABA, '{"tip":"hesap"}']));
+    expect(k.bagli.deger).toBe(true);
+
+    const anlar: [boolean, number][] = [];
+    k.bagli.dinle((v) => anlar.push([v, Date.now()]));
+    till.durdur();
+    await vi.waitFor(() => expect(k.bagli.deger).toBe(false));
+    till.baslat();
+    await vi.waitFor(() => expect(till.gelen).toEqual([MERHABA, '{"tip":"hesap"}', MERHABA]), {
+      timeout: 10_000,
+    });
+    expect(k.bagli.deger).toBe(true);
+    const [[, koptu], [, acildi]] = anlar as [[boolean, number], [boolean, number]];
+    expect(acildi - koptu).toBeGreaterThanOrEqual(2000 - 50);
+    expect(till.baglantilar.filter((ws) => ws.readyState === WebSocket.OPEN)).toHaveLength(1);
     await k.kapat();
-    await durdur(till);
+    await till.kapat();
   });
 
-  it("tries a port where nothing listens every 2 s", async () => {
-    const { denemeler, soketler } = kayitliSoketler();
-    const k = new KasaKaynagi(eslesme(await bosKapi()), soketler);
-    await vi.waitFor(() => expect(denemeler).toHaveLength(3), { timeout: 6000 });
-    const [a, b, c] = denemeler.map((d) => d.an) as [number, number, number];
-    for (const ara of [b - a, c - b]) {
-      expect(ara).toBeGreaterThanOrEqual(YENIDEN_DENEME_MS - 50);
-      expect(ara).toBeLessThan(YENIDEN_DENEME_MS + YUK_PAYI_MS);
-    }
-    expect(k.bagli.deger).toBe(false);
-    await k.kapat();
-  });
+  it.each([
+    ["answers", true, true],
+    ["stops answering", false, false],
+  ])(
+    "pings every 5 s with ws's own pings; a till that %s stays connected: %s",
+    async (_, autoPong, kalir) => {
+      vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+      const till = await kasa({ autoPong });
+      let pingler = 0;
+      // A frame sent after the ping reaches the tablet after the pong, so its arrival says the
+      // pong (if any) has been taken.
+      till.wss.on("connection", (ws: WebSocket) =>
+        ws.on("ping", () => {
+          pingler++;
+          ws.send(JSON.stringify({ tip: "mesaj", yazi: `ping ${pingler}` }));
+        }),
+      );
+      const k = new KasaKaynagi(eslesme(till.port), nodeSoketi);
+      const gelen: unknown[] = [];
+      k.mesajlar.dinle((m) => gelen.push(m));
+      await olunca(() => till.gelen.length === 1);
+      vi.advanceTimersByTime(4999);
+      k.gonder(cagirMesaji());
+      await olunca(() => till.gelen.length === 2);
+      expect(pingler).toBe(0);
+      vi.advanceTimersByTime(1);
+      await olunca(() => gelen.length === 1);
+      for (let i = 2; i <= 3 && kalir; i++) {
+        vi.advanceTimersByTime(5000);
+        await olunca(() => gelen.length === i);
+      }
+      if (!kalir) {
+        vi.advanceTimersByTime(5000);
+        await olunca(() => !k.bagli.deger);
+        expect(k.hal).toBe("bekliyor");
+      }
+      expect(k.bagli.deger).toBe(kalir);
+      await k.kapat();
+      await till.kapat();
+    },
+  );
 
-  it("gives up on a handshake that never comes at 6 s and tries again 2 s later", async () => {
-    const sessiz = await sessizKasa();
-    const k = new KasaKaynagi(eslesme(sessiz.port), nodeSoketi);
-    await vi.waitFor(() => expect(sessiz.olaylar).toHaveLength(2), { timeout: 12_000 });
-    const [ilk, ikinci] = sessiz.olaylar as [{ geldi: number; gitti: number }, { geldi: number }];
-    expect(ilk.gitti - ilk.geldi).toBeGreaterThanOrEqual(BAGLANMA_SINIRI_MS - 100);
-    expect(ilk.gitti - ilk.geldi).toBeLessThan(BAGLANMA_SINIRI_MS + YUK_PAYI_MS);
-    expect(ikinci.geldi - ilk.gitti).toBeGreaterThanOrEqual(YENIDEN_DENEME_MS - 100);
+  it("kapat during an attempt on a host that never answers the handshake ends its TCP connection", async () => {
+    const soketler: Socket[] = [];
+    const sessiz = createServer((s) => {
+      soketler.push(s);
+      s.resume();
+    });
+    sessiz.listen(0, "127.0.0.1");
+    await once(sessiz, "listening");
+    const k = new KasaKaynagi(eslesme((sessiz.address() as { port: number }).port), nodeSoketi);
+    await vi.waitFor(() => expect(soketler).toHaveLength(1));
+    expect(k.hal).toBe("baglaniyor");
     await k.kapat();
-    await sessiz.kapat();
-  });
-
-  it("closes a connection whose pings go unanswered within two ping intervals", async () => {
-    const till = await kasa(0, { autoPong: false });
-    const k = new KasaKaynagi(eslesme(till.port), nodeSoketi);
-    const an = anlar(k);
-    await vi.waitFor(() => expect(k.bagli.deger).toBe(true));
-    await vi.waitFor(() => expect(k.bagli.deger).toBe(false), { timeout: 3 * PING_ARALIGI_MS });
-    const sure = an.koptu - an.acildi;
-    expect(sure).toBeGreaterThanOrEqual(PING_ARALIGI_MS);
-    expect(sure).toBeLessThan(2 * PING_ARALIGI_MS + YUK_PAYI_MS);
-    await k.kapat();
-    await durdur(till);
-  });
-
-  it("kapat during an attempt ends it at once and arms no timer", async () => {
-    const sessiz = await sessizKasa();
-    const k = new KasaKaynagi(eslesme(sessiz.port), nodeSoketi);
-    await vi.waitFor(() => expect(sessiz.olaylar).toHaveLength(1));
-    await k.kapat();
-    await vi.waitFor(() => expect(sessiz.olaylar[0]?.gitti).not.toBeNull());
-    await bekle(YENIDEN_DENEME_MS + 500);
-    expect(sessiz.olaylar).toHaveLength(1);
-    await sessiz.kapat();
-  });
-
-  it("kapat while waiting: the reconnect timer never fires", async () => {
-    const { denemeler, soketler } = kayitliSoketler();
-    const k = new KasaKaynagi(eslesme(await bosKapi()), soketler);
-    await denemeler[0]?.bitti;
-    await bekle(100);
-    await k.kapat();
-    await bekle(YENIDEN_DENEME_MS + 500);
-    expect(denemeler).toHaveLength(1);
+    expect(k.hal).toBe("kapali");
+    const [s] = soketler as [Socket];
+    if (!s.closed) await once(s, "close");
+    expect(soketler).toHaveLength(1);
+    await new Promise((coz) => sessiz.close(coz));
   });
 });

@@ -1,13 +1,7 @@
 import { cagirMesaji, hesapMesaji } from "@pekmira/protokol";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AcikSoket, SoketOlaylari, WebSoketleri } from "../platform/web-soketi";
-import {
-  BAGLANMA_SINIRI_MS,
-  KasaKaynagi,
-  kasaAdresi,
-  PING_ARALIGI_MS,
-  YENIDEN_DENEME_MS,
-} from "./kasa-kaynagi";
+import { KasaKaynagi, kasaAdresi } from "./kasa-kaynagi";
 
 // A socket seam under the test's hand: each attempt waits until the test opens or fails it.
 class SahteSoket implements AcikSoket {
@@ -34,12 +28,19 @@ type Deneme = { url: string; sinirMs: number; ac: () => SahteSoket; basarisiz: (
 
 class SahteSoketler implements WebSoketleri {
   denemeler: Deneme[] = [];
-  constructor(private readonly iptaliDinle = true) {}
+  private readonly iptaliDinle: boolean;
+  private readonly ping: boolean;
+  /** `ping: false` gives sockets that cannot ping, as in a browser. */
+  constructor({ iptaliDinle = true, ping = true } = {}) {
+    this.iptaliDinle = iptaliDinle;
+    this.ping = ping;
+  }
   ac(url: string, sinirMs: number, iptal?: AbortSignal): Promise<AcikSoket> {
     return new Promise((coz, reddet) => {
       const basarisiz = () => reddet(new Error("yok"));
       const ac = () => {
         const s = new SahteSoket();
+        if (!this.ping) Object.assign(s, { pingle: undefined });
         coz(s);
         return s;
       };
@@ -115,13 +116,13 @@ describe("KasaKaynagi", () => {
     const k = new KasaKaynagi(eslesme, soketler);
     expect(soketler.son()).toMatchObject({
       url: "ws://192.168.1.20:47806/pool",
-      sinirMs: BAGLANMA_SINIRI_MS,
+      sinirMs: 6000,
     });
     const gelen: unknown[] = [];
     k.mesajlar.dinle((m) => gelen.push(m));
     const s = await acik(soketler, k);
     expect(s.giden).toEqual(['{"tip":"merhaba","kod":"012345"}']);
-    expect(s.pingAraligi).toBe(PING_ARALIGI_MS);
+    expect(s.pingAraligi).toBe(5000);
     for (const metin of [
       "[1,2]",
       "nope",
@@ -168,7 +169,7 @@ describe("KasaKaynagi", () => {
     if (s.olaylar) kop(s.olaylar);
     expect(degisimler).toEqual([true, false]);
     expect(vi.getTimerCount()).toBe(1);
-    await vi.advanceTimersByTimeAsync(YENIDEN_DENEME_MS - 1);
+    await vi.advanceTimersByTimeAsync(1999);
     expect(soketler.denemeler).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(soketler.denemeler).toHaveLength(2);
@@ -183,7 +184,7 @@ describe("KasaKaynagi", () => {
     const k = new KasaKaynagi(eslesme, soketler);
     for (let i = 1; i <= 3; i++) {
       soketler.son().basarisiz();
-      await vi.advanceTimersByTimeAsync(YENIDEN_DENEME_MS);
+      await vi.advanceTimersByTimeAsync(2000);
       expect(soketler.denemeler).toHaveLength(i + 1);
     }
     await k.kapat();
@@ -191,46 +192,49 @@ describe("KasaKaynagi", () => {
     const hicbiri = new SahteSoketler();
     const bozuk = new KasaKaynagi({ host: "kasa/../x", kapi: 47806, kod: "012345" }, hicbiri);
     expect(vi.getTimerCount()).toBe(1);
-    await vi.advanceTimersByTimeAsync(3 * YENIDEN_DENEME_MS);
+    await vi.advanceTimersByTimeAsync(6000);
     expect(vi.getTimerCount()).toBe(1);
     expect(hicbiri.denemeler).toEqual([]);
     expect(bozuk.bagli.deger).toBe(false);
     await bozuk.kapat();
   });
 
-  it.each(["connecting", "open", "waiting"])(
-    "kapat while %s leaves no socket, no timer, no stream",
-    async (hal) => {
-      const soketler = new SahteSoketler();
-      const k = new KasaKaynagi(eslesme, soketler);
-      let bitti = false;
-      k.mesajlar.dinle(
-        () => {},
-        () => {
-          bitti = true;
-        },
-      );
-      let s: SahteSoket | null = null;
-      if (hal === "open") s = await acik(soketler, k);
-      if (hal === "waiting") {
-        soketler.son().basarisiz();
-        await vi.advanceTimersByTimeAsync(0);
-        expect(vi.getTimerCount()).toBe(1);
-      }
-      await k.kapat();
-      expect(vi.getTimerCount()).toBe(0);
-      expect(bitti).toBe(true);
-      expect(k.bagli.deger).toBe(false);
-      if (s) expect(s.kapatildi).toBe(true);
-      k.gonder(cagirMesaji());
-      await vi.advanceTimersByTimeAsync(10 * YENIDEN_DENEME_MS);
-      expect(soketler.denemeler).toHaveLength(1);
-      expect(s?.giden ?? []).toEqual(s ? ['{"tip":"merhaba","kod":"012345"}'] : []);
-    },
-  );
+  it.each([
+    ["connecting", "baglaniyor"],
+    ["open", "acik"],
+    ["waiting", "bekliyor"],
+  ] as const)("kapat while %s leaves no socket, no timer, no stream", async (hal, ad) => {
+    const soketler = new SahteSoketler();
+    const k = new KasaKaynagi(eslesme, soketler);
+    let bitti = false;
+    k.mesajlar.dinle(
+      () => {},
+      () => {
+        bitti = true;
+      },
+    );
+    let s: SahteSoket | null = null;
+    if (hal === "open") s = await acik(soketler, k);
+    if (hal === "waiting") {
+      soketler.son().basarisiz();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(vi.getTimerCount()).toBe(1);
+    }
+    expect(k.hal).toBe(ad);
+    await k.kapat();
+    expect(k.hal).toBe("kapali");
+    expect(vi.getTimerCount()).toBe(0);
+    expect(bitti).toBe(true);
+    expect(k.bagli.deger).toBe(false);
+    if (s) expect(s.kapatildi).toBe(true);
+    k.gonder(cagirMesaji());
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(soketler.denemeler).toHaveLength(1);
+    expect(s?.giden ?? []).toEqual(s ? ['{"tip":"merhaba","kod":"012345"}'] : []);
+  });
 
   it("closes an attempt that opens after kapat without greeting", async () => {
-    const soketler = new SahteSoketler(false);
+    const soketler = new SahteSoketler({ iptaliDinle: false });
     const k = new KasaKaynagi(eslesme, soketler);
     const degisimler: boolean[] = [];
     k.bagli.dinle((v) => degisimler.push(v));
@@ -241,5 +245,61 @@ describe("KasaKaynagi", () => {
     expect(s.giden).toEqual([]);
     expect(degisimler).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("KasaKaynagi on a socket that cannot ping", () => {
+  const durum = (d: string) => JSON.stringify({ tip: "durum", durum: d });
+
+  it("takes more than 10 s of silence at an open table as a loss and reconnects 2 s later", async () => {
+    const soketler = new SahteSoketler({ ping: false });
+    const k = new KasaKaynagi(eslesme, soketler);
+    const s = await acik(soketler, k);
+    for (let i = 0; i < 30; i++) {
+      s.olaylar?.metin(durum("acik"));
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    // any frame is a sign of life
+    await vi.advanceTimersByTimeAsync(8000);
+    s.olaylar?.metinDisi();
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(k.bagli.deger).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([k.bagli.deger, k.hal, s.kapatildi]).toEqual([false, "bekliyor", true]);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(soketler.denemeler).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    const yeni = await acik(soketler, k);
+    expect(yeni.giden).toEqual(['{"tip":"merhaba","kod":"012345"}']);
+    // the last snapshot said open, so the new connection is watched from its start
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(k.hal).toBe("bekliyor");
+    await k.kapat();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, string[]]>([
+    ["no snapshot yet", ['{"tip":"mesaj","yazi":"x"}']],
+    ["an empty table", [durum("bos")]],
+    ["a table that was open and is empty again", [durum("acik"), durum("bos")]],
+  ])("keeps a silent connection after %s", async (_, mesajlar) => {
+    const soketler = new SahteSoketler({ ping: false });
+    const k = new KasaKaynagi(eslesme, soketler);
+    const s = await acik(soketler, k);
+    for (const m of mesajlar) s.olaylar?.metin(m);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(k.bagli.deger).toBe(true);
+    await k.kapat();
+  });
+
+  it("leaves a socket that pings to its pings", async () => {
+    const soketler = new SahteSoketler();
+    const k = new KasaKaynagi(eslesme, soketler);
+    const s = await acik(soketler, k);
+    s.olaylar?.metin(durum("acik"));
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(k.bagli.deger).toBe(true);
+    await k.kapat();
   });
 });

@@ -21,6 +21,11 @@ export const BAGLANMA_SINIRI_MS = 6000;
 export const PING_ARALIGI_MS = 5000;
 /** Delay before the next attempt after a failure or a loss. */
 export const YENIDEN_DENEME_MS = 2000;
+/**
+ * Where the socket cannot ping: silence this long while the last snapshot said the table is
+ * open counts as a loss (an open table's till sends a snapshot every second).
+ */
+export const SESSIZLIK_SINIRI_MS = 2 * PING_ARALIGI_MS;
 /** Longest text frame taken from the till; a longer one is dropped (the connection stays). */
 export const EN_UZUN_CERCEVE_KARAKTER = 1024 * 1024;
 
@@ -57,16 +62,29 @@ export function kasaAdresi(host: string, kapi: number): string | null {
   return `ws://${host}:${kapi}${KASA_YOLU}`;
 }
 
+/** The connection's states, by name. */
+export type BaglantiHali = "baglaniyor" | "acik" | "bekliyor" | "kapali";
+
+/** One connection state with what belongs to it; `bagli` is true exactly in "acik". */
+type Hal =
+  /** An attempt is under way: how to abandon it, and its end. */
+  | { readonly ad: "baglaniyor"; readonly iptal: AbortController; bitis: Promise<void> }
+  /** The connection is open; `sessizlik` ends it when an open table's snapshots stop. */
+  | { readonly ad: "acik"; readonly soket: AcikSoket; sessizlik: ReturnType<typeof setTimeout> | null }
+  /** The next attempt is armed. */
+  | { readonly ad: "bekliyor"; readonly tekrar: ReturnType<typeof setTimeout> }
+  /** For good, after `kapat`. */
+  | { readonly ad: "kapali" };
+
 export class KasaKaynagi implements Kaynak {
   readonly eslesme: KasaEslesmesi;
   private readonly _soketler: WebSoketleri;
   private readonly _akis = new Akis<GelenMesaj>();
   private readonly _bagli = new Gozlenen(false);
-  private _soket: AcikSoket | null = null;
-  private _tekrar: ReturnType<typeof setTimeout> | null = null;
-  private _kapandi = false;
-  /** The attempt under way: how to abandon it, and its end. */
-  private _deneme: { iptal: AbortController; bitis: Promise<void> } | null = null;
+  /** Left at once by the constructor's first attempt. */
+  private _hal: Hal = { ad: "kapali" };
+  /** Whether the last status snapshot said the table is open; kept across reconnections. */
+  private _masaAcik = false;
 
   constructor(eslesme: KasaEslesmesi, soketler: WebSoketleri = cihaz.soketler) {
     this.eslesme = eslesme;
@@ -82,61 +100,66 @@ export class KasaKaynagi implements Kaynak {
     return this._bagli;
   }
 
+  /** The state of the connection now. */
+  get hal(): BaglantiHali {
+    return this._hal.ad;
+  }
+
   gonder(mesaj: Mesaj): void {
-    const soket = this._soket;
-    if (soket === null) return;
+    if (this._hal.ad !== "acik") return;
     const metin = mesajMetni(mesaj);
     if (metin === null) return;
     try {
-      soket.gonder(metin);
+      this._hal.soket.gonder(metin);
     } catch {
       // lost like any message sent while the till cannot be reached
     }
   }
 
   async kapat(): Promise<void> {
-    this._kapandi = true;
-    if (this._tekrar !== null) clearTimeout(this._tekrar);
-    this._tekrar = null;
-    const deneme = this._deneme;
-    if (deneme !== null) {
-      deneme.iptal.abort();
-      await deneme.bitis;
-    }
-    const soket = this._soket;
-    if (soket !== null) {
+    const onceki = this._hal;
+    this._gec({ ad: "kapali" });
+    if (onceki.ad === "baglaniyor") {
+      onceki.iptal.abort();
+      await onceki.bitis;
+    } else if (onceki.ad === "acik") {
       try {
-        await soket.kapat();
+        await onceki.soket.kapat();
       } catch {
         // gone either way
       }
     }
-    this._soket = null;
-    this._bagli.ayarla(false);
     await this._akis.kapat();
+  }
+
+  /** Leaves the present state (its timers cancelled) for `yeni`, and tells `bagli`. */
+  private _gec(yeni: Hal): void {
+    const eski = this._hal;
+    if (eski.ad === "bekliyor") clearTimeout(eski.tekrar);
+    if (eski.ad === "acik" && eski.sessizlik !== null) clearTimeout(eski.sessizlik);
+    this._hal = yeni;
+    this._bagli.ayarla(yeni.ad === "acik");
   }
 
   private _basla(): void {
     const iptal = new AbortController();
-    const deneme = { iptal, bitis: Promise.resolve() };
-    this._deneme = deneme;
-    deneme.bitis = this._baglan(iptal.signal).finally(() => {
-      if (this._deneme === deneme) this._deneme = null;
-    });
+    const hal: Hal = { ad: "baglaniyor", iptal, bitis: Promise.resolve() };
+    this._gec(hal);
+    hal.bitis = this._baglan(hal);
   }
 
-  private async _baglan(iptal: AbortSignal): Promise<void> {
-    if (this._kapandi) return;
+  private async _baglan(deneme: Hal & { ad: "baglaniyor" }): Promise<void> {
     let soket: AcikSoket;
     try {
       const url = kasaAdresi(this.eslesme.host, this.eslesme.kapi);
       if (url === null) throw new Error("adres");
-      soket = await this._soketler.ac(url, BAGLANMA_SINIRI_MS, iptal);
+      soket = await this._soketler.ac(url, BAGLANMA_SINIRI_MS, deneme.iptal.signal);
     } catch {
-      this._koptu();
+      if (this._hal === deneme) this._koptu();
       return;
     }
-    if (this._kapandi) {
+    if (this._hal !== deneme) {
+      // closed while the attempt ran: the new connection is not used
       try {
         await soket.kapat();
       } catch {
@@ -144,23 +167,31 @@ export class KasaKaynagi implements Kaynak {
       }
       return;
     }
-    let bitti = false;
+    const hal: Hal = { ad: "acik", soket, sessizlik: null };
     const bitir = () => {
-      if (bitti) return;
-      bitti = true;
-      if (this._soket === soket) this._koptu();
+      if (this._hal === hal) this._koptu();
     };
     try {
-      this._soket = soket;
+      this._gec(hal);
       soket.pingle?.(PING_ARALIGI_MS);
-      this._bagli.ayarla(true);
       const merhaba = mesajMetni(merhabaMesaji(this.eslesme.kod));
       if (merhaba !== null) soket.gonder(merhaba);
+      // Without pings, the till's snapshots are the only sign of life while its table is open.
+      const sessizligiIzle = soket.pingle
+        ? () => {}
+        : () => {
+            if (this._hal !== hal) return;
+            if (hal.sessizlik !== null) clearTimeout(hal.sessizlik);
+            hal.sessizlik = this._masaAcik ? setTimeout(() => this._sustu(hal), SESSIZLIK_SINIRI_MS) : null;
+          };
+      sessizligiIzle();
       soket.dinle({
         metin: (metin) => {
-          if (!bitti) this._al(metin);
+          if (this._hal !== hal) return;
+          this._al(metin);
+          sessizligiIzle();
         },
-        metinDisi: () => {},
+        metinDisi: sessizligiIzle,
         kapandi: bitir,
         hata: bitir,
       });
@@ -170,20 +201,26 @@ export class KasaKaynagi implements Kaynak {
     }
   }
 
+  /** An open table's till said nothing for too long: a loss, like a ping without a pong. */
+  private _sustu(hal: Hal & { ad: "acik" }): void {
+    if (this._hal !== hal) return;
+    hal.sessizlik = null;
+    this._koptu();
+    void hal.soket.kapat().catch(() => {});
+  }
+
   private _al(metin: string): void {
     if (metin.length > EN_UZUN_CERCEVE_KARAKTER) return;
     const mesaj = mesajCoz(metin);
-    if (mesaj !== null) this._akis.yayinla(mesaj);
+    if (mesaj === null) return;
+    if (mesaj.tip === "durum") this._masaAcik = mesaj.durum === "acik";
+    this._akis.yayinla(mesaj);
   }
 
+  /** The connection or the attempt is gone: the next attempt follows after the delay. */
   private _koptu(): void {
-    this._soket = null;
-    this._bagli.ayarla(false);
-    if (this._kapandi) return;
-    if (this._tekrar !== null) clearTimeout(this._tekrar);
-    this._tekrar = setTimeout(() => {
-      this._tekrar = null;
-      this._basla();
-    }, YENIDEN_DENEME_MS);
+    if (this._hal.ad === "kapali") return;
+    const tekrar = setTimeout(() => this._basla(), YENIDEN_DENEME_MS);
+    this._gec({ ad: "bekliyor", tekrar });
   }
 }

@@ -42,6 +42,15 @@ describe("nodeDosyasi", () => {
     expect(await dosya.oku()).toBe("y");
   });
 
+  it("removes the temporary files of interrupted writes before its first operation, and nothing else", async () => {
+    const kalinti = [".kuv_pool.json.0b7c5e1a-93f2-4d0e-b8a1-2f6c4d9e7a10.tmp", ".kuv_pool.json.1.tmp"];
+    for (const ad of kalinti) await writeFile(join(dizin, ad), '{"adres":"yar');
+    await writeFile(join(dizin, "kuv_pool.json"), '{"adres":"h","kod":"123456"}');
+    await writeFile(join(dizin, "baska.tmp"), "x");
+    expect(await nodeDosyasi(dizin).oku()).toBe('{"adres":"h","kod":"123456"}');
+    expect((await readdir(dizin)).sort()).toEqual(["baska.tmp", "kuv_pool.json"]);
+  });
+
   it("rejects a write under a regular file", async () => {
     await writeFile(join(dizin, "duz"), "x");
     await expect(nodeDosyasi(join(dizin, "duz")).yaz("x")).rejects.toThrow();

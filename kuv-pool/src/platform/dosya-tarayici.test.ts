@@ -48,6 +48,50 @@ function sahteKok() {
   };
 }
 
+/**
+ * A small in-memory IndexedDB: each request and each transaction's end come in a later task,
+ * as in a browser, so operations that did not wait for each other would interleave.
+ */
+function sahteIndexedDb() {
+  const kayitlar = new Map<string, unknown>();
+  const sonra = (f: () => void) => setTimeout(f, 0);
+  const istek = <T>(f: () => T) => {
+    const r: { result?: T; onsuccess?: () => void; onerror?: () => void; error: null } = { error: null };
+    sonra(() => {
+      r.result = f();
+      r.onsuccess?.();
+    });
+    return r;
+  };
+  const vt = {
+    objectStoreNames: { contains: (ad: string) => ad === "dosyalar" },
+    createObjectStore: () => {},
+    close: () => {},
+    transaction(ad: string) {
+      expect(ad).toBe("dosyalar");
+      const tx: { oncomplete?: () => void; objectStore: () => unknown } = {
+        objectStore: () => ({
+          get: (k: string) => istek(() => kayitlar.get(k)),
+          put: (v: unknown, k: string) =>
+            istek(() => {
+              kayitlar.set(k, v);
+            }),
+          delete: (k: string) =>
+            istek(() => {
+              kayitlar.delete(k);
+            }),
+        }),
+      };
+      sonra(() => sonra(() => tx.oncomplete?.()));
+      return tx;
+    },
+  };
+  return {
+    kayitlar,
+    idb: { open: () => istek(() => vt) },
+  };
+}
+
 describe("tarayiciDosyasi", () => {
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -75,5 +119,28 @@ describe("tarayiciDosyasi", () => {
     vi.stubGlobal("navigator", { storage: { getDirectory: async () => sahte.kok } });
     await tarayiciDosyasi.yaz("x");
     expect(sahte.icerik()).toBe("x");
+  });
+
+  it("keeps the file in IndexedDB where the page has no private file system, with the same promises", async () => {
+    const sahte = sahteIndexedDb();
+    vi.stubGlobal("navigator", {});
+    vi.stubGlobal("indexedDB", sahte.idb);
+    const sonuclar = await Promise.all([
+      tarayiciDosyasi.oku(),
+      tarayiciDosyasi.yaz('{"a":1}'),
+      tarayiciDosyasi.oku(),
+      tarayiciDosyasi.yaz('{"b":2}'),
+      tarayiciDosyasi.oku(),
+      tarayiciDosyasi.sil(),
+      tarayiciDosyasi.sil(),
+      tarayiciDosyasi.oku(),
+    ]);
+    expect(sonuclar).toEqual([null, undefined, '{"a":1}', undefined, '{"b":2}', undefined, undefined, null]);
+    expect([...sahte.kayitlar]).toEqual([]);
+    // a record that is not text cannot be read; the next write replaces it
+    sahte.kayitlar.set("kuv_pool.json", { adres: 1 });
+    await expect(tarayiciDosyasi.oku()).rejects.toThrow();
+    await tarayiciDosyasi.yaz("x");
+    expect(await tarayiciDosyasi.oku()).toBe("x");
   });
 });

@@ -1,7 +1,7 @@
 // The WebSocket seam on Node (tests, the trial till): the `ws` client, with real RFC 6455
 // pings. Plain connection: no TLS, no subprotocol, no compression extension offered.
 import WebSocket from "ws";
-import { type AcikSoket, KAPANMA_BEKLEME_MS, OlayTamponu, type WebSoketleri } from "./web-soketi";
+import { type AcikSoket, KAPANMA_BEKLEME_MS, OlayTamponu, sinirliAc, type WebSoketleri } from "./web-soketi";
 
 /** The text of a `ws` frame, whichever buffer form it arrived in. */
 export function metne(veri: WebSocket.RawData): string {
@@ -81,40 +81,27 @@ function acikSoket(ws: WebSocket): AcikSoket {
 }
 
 export const nodeSoketi = {
-  ac(url: string, sinirMs: number, iptal?: AbortSignal): Promise<AcikSoket> {
-    return new Promise<AcikSoket>((coz, reddet) => {
-      if (iptal?.aborted) {
-        reddet(new Error("iptal"));
-        return;
-      }
-      let ws: WebSocket;
-      try {
-        ws = new WebSocket(url, { perMessageDeflate: false, followRedirects: false });
-      } catch (e) {
-        reddet(e);
-        return;
-      }
-      // ws reports every failure as an "error" event; without a listener it would be thrown.
-      ws.on("error", () => {});
-      const birak = () => {
-        clearTimeout(sure);
-        iptal?.removeEventListener("abort", vazgec);
-        ws.off("open", acildi);
-        ws.off("close", vazgec);
-      };
-      const vazgec = () => {
-        birak();
-        ws.terminate();
-        reddet(new Error("baglanilamadi"));
-      };
-      const acildi = () => {
-        birak();
-        coz(acikSoket(ws));
-      };
-      const sure = setTimeout(vazgec, sinirMs);
-      iptal?.addEventListener("abort", vazgec, { once: true });
-      ws.once("open", acildi);
-      ws.once("close", vazgec);
-    });
-  },
+  ac: (url: string, sinirMs: number, iptal?: AbortSignal): Promise<AcikSoket> =>
+    sinirliAc<WebSocket, AcikSoket>(
+      {
+        olustur() {
+          const ws = new WebSocket(url, { perMessageDeflate: false, followRedirects: false });
+          // ws reports every failure as an "error" event; without a listener it would be thrown.
+          ws.on("error", () => {});
+          return ws;
+        },
+        izle(ws, acildi, bitti) {
+          ws.once("open", acildi);
+          ws.once("close", bitti);
+          return () => {
+            ws.off("open", acildi);
+            ws.off("close", bitti);
+          };
+        },
+        acik: acikSoket,
+        vazgec: (ws) => ws.terminate(),
+      },
+      sinirMs,
+      iptal,
+    ),
 } satisfies WebSoketleri;

@@ -1,7 +1,7 @@
 // The WebSocket seam in the browser. The browser answers the till's pings by itself but cannot
-// send its own, so this adapter offers no `pingle`: a silently dead till is noticed only when
-// the operating system gives up on the connection. Nothing global is touched until `ac`.
-import { type AcikSoket, KAPANMA_BEKLEME_MS, OlayTamponu, type WebSoketleri } from "./web-soketi";
+// send its own, so this adapter offers no `pingle`: the till connection then watches an open
+// table's snapshots instead. Nothing global is touched until `ac`.
+import { type AcikSoket, KAPANMA_BEKLEME_MS, OlayTamponu, sinirliAc, type WebSoketleri } from "./web-soketi";
 
 /** `WebSocket.OPEN`, written out so that nothing global is read. */
 const ACIK = 1;
@@ -57,44 +57,33 @@ function acikSoket(ws: WebSocket): AcikSoket {
 }
 
 export const tarayiciSoketi = {
-  ac(url: string, sinirMs: number, iptal?: AbortSignal): Promise<AcikSoket> {
-    return new Promise<AcikSoket>((coz, reddet) => {
-      if (iptal?.aborted) {
-        reddet(new Error("iptal"));
-        return;
-      }
-      let ws: WebSocket;
-      try {
-        ws = new globalThis.WebSocket(url);
-        ws.binaryType = "arraybuffer";
-      } catch (e) {
-        reddet(e);
-        return;
-      }
-      ws.addEventListener("error", () => {}); // the close that follows ends the attempt
-      const birak = () => {
-        clearTimeout(sure);
-        iptal?.removeEventListener("abort", vazgec);
-        ws.removeEventListener("open", acildi);
-        ws.removeEventListener("close", vazgec);
-      };
-      const vazgec = () => {
-        birak();
-        try {
-          ws.close();
-        } catch {
-          // not open yet: closing fails the attempt, which is what we want
-        }
-        reddet(new Error("baglanilamadi"));
-      };
-      const acildi = () => {
-        birak();
-        coz(acikSoket(ws));
-      };
-      const sure = setTimeout(vazgec, sinirMs);
-      iptal?.addEventListener("abort", vazgec, { once: true });
-      ws.addEventListener("open", acildi);
-      ws.addEventListener("close", vazgec);
-    });
-  },
+  ac: (url: string, sinirMs: number, iptal?: AbortSignal): Promise<AcikSoket> =>
+    sinirliAc<WebSocket, AcikSoket>(
+      {
+        olustur() {
+          const ws = new globalThis.WebSocket(url);
+          ws.binaryType = "arraybuffer";
+          ws.addEventListener("error", () => {}); // the close that follows ends the attempt
+          return ws;
+        },
+        izle(ws, acildi, bitti) {
+          ws.addEventListener("open", acildi);
+          ws.addEventListener("close", bitti);
+          return () => {
+            ws.removeEventListener("open", acildi);
+            ws.removeEventListener("close", bitti);
+          };
+        },
+        acik: acikSoket,
+        vazgec(ws) {
+          try {
+            ws.close();
+          } catch {
+            // not open yet: closing fails the attempt, which is what we want
+          }
+        },
+      },
+      sinirMs,
+      iptal,
+    ),
 } satisfies WebSoketleri;

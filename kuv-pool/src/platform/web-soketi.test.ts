@@ -2,9 +2,9 @@
 // `ws` client standing in for the browser's WebSocket class (same event API).
 import { once } from "node:events";
 import { createServer, type Server, type Socket } from "node:net";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket, { WebSocketServer } from "ws";
-import type { SoketOlaylari, WebSoketleri } from "./web-soketi";
+import { type SoketOlaylari, sinirliAc, type WebSoketleri } from "./web-soketi";
 import { nodeSoketi } from "./web-soketi-node";
 import { tarayiciSoketi } from "./web-soketi-tarayici";
 
@@ -120,21 +120,107 @@ describe.each<[string, WebSoketleri]>([
 });
 
 describe("node adapter pings", () => {
-  it("keeps a connection that answers pings and drops one that does not", async () => {
-    const cevaplayan = await wsSunucusu();
-    const susan = await wsSunucusu({ autoPong: false });
-    const [a, b] = await Promise.all([nodeSoketi.ac(cevaplayan.url, 2000), nodeSoketi.ac(susan.url, 2000)]);
-    const [ka, kb] = [kaydedici(), kaydedici()];
-    a.dinle(ka.dinleyici);
-    b.dinle(kb.dinleyici);
-    a.pingle?.(100);
-    b.pingle?.(100);
-    await kb.bitti;
-    await new Promise((coz) => setTimeout(coz, 300));
-    expect(ka.olaylar).toEqual([]);
-    expect(kb.olaylar).toEqual(["kapandi"]);
-    await a.kapat();
-    cevaplayan.wss.close();
-    susan.wss.close();
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Waits on real time (vi.waitFor would move the fake interval along). */
+  async function olunca(kosul: () => boolean): Promise<void> {
+    const son = Date.now() + 10_000;
+    while (!kosul()) {
+      if (Date.now() > son) throw new Error("timed out waiting");
+      await new Promise((coz) => setTimeout(coz, 5));
+    }
+  }
+
+  it.each([
+    ["keeps a connection that answers its pings", true],
+    ["drops one whose ping is still unanswered at the next", false],
+  ])("%s", async (_, autoPong) => {
+    // The interval is driven by hand; the pings and pongs are ws's own, over the socket.
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const sunucu = await wsSunucusu({ autoPong });
+    let pingler = 0;
+    // Sent after the pong (when there is one), so its arrival says the pong has been taken.
+    sunucu.wss.on("connection", (ws) => ws.on("ping", () => ws.send(`ping ${++pingler}`)));
+    const soket = await nodeSoketi.ac(sunucu.url, 2000);
+    const k = kaydedici();
+    soket.dinle(k.dinleyici);
+    soket.pingle?.(1000);
+    for (let i = 1; i <= 3; i++) {
+      vi.advanceTimersByTime(1000);
+      await olunca(() => k.olaylar.length === i || k.olaylar.includes("kapandi"));
+      if (!autoPong && i === 2) break;
+    }
+    expect(k.olaylar).toEqual(
+      autoPong ? ["metin ping 1", "metin ping 2", "metin ping 3"] : ["metin ping 1", "kapandi"],
+    );
+    await soket.kapat();
+    sunucu.wss.close();
+  });
+});
+
+describe("sinirliAc", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A connection object under the test's hand. */
+  function sahte() {
+    const durum = { acildi: () => {}, bitti: () => {}, izleniyor: false, vazgecildi: 0 };
+    const acilis = {
+      olustur: () => durum,
+      izle(_: unknown, acildi: () => void, bitti: () => void) {
+        Object.assign(durum, { acildi, bitti, izleniyor: true });
+        return () => {
+          durum.izleniyor = false;
+        };
+      },
+      vazgec() {
+        durum.vazgecildi++;
+      },
+      acik: (d: typeof durum) => d,
+    };
+    return { durum, acilis };
+  }
+
+  it("resolves on the opening and lets go of the timer and the signal", async () => {
+    vi.useFakeTimers();
+    const { durum, acilis } = sahte();
+    const iptal = new AbortController();
+    const acik = sinirliAc(acilis, 6000, iptal.signal);
+    durum.acildi();
+    await expect(acik).resolves.toBe(durum);
+    iptal.abort();
+    expect([vi.getTimerCount(), durum.izleniyor, durum.vazgecildi]).toEqual([0, false, 0]);
+  });
+
+  it.each<[string, (d: ReturnType<typeof sahte>["durum"], iptal: AbortController) => Promise<void> | void]>([
+    ["runs out of time", async () => void vi.advanceTimersByTime(6000)],
+    ["is aborted", (_, iptal) => iptal.abort()],
+    ["ends without opening", (d) => d.bitti()],
+  ])("rejects and abandons the connection once when the attempt %s", async (_, olay) => {
+    vi.useFakeTimers();
+    const { durum, acilis } = sahte();
+    const iptal = new AbortController();
+    const acik = sinirliAc(acilis, 6000, iptal.signal);
+    vi.advanceTimersByTime(5999);
+    await olay(durum, iptal);
+    await expect(acik).rejects.toThrow();
+    durum.acildi();
+    expect([vi.getTimerCount(), durum.izleniyor, durum.vazgecildi]).toEqual([0, false, 1]);
+  });
+
+  it("rejects at once when already aborted or when the object cannot be made", async () => {
+    const iptal = new AbortController();
+    iptal.abort();
+    await expect(sinirliAc(sahte().acilis, 6000, iptal.signal)).rejects.toThrow();
+    const bozuk = {
+      ...sahte().acilis,
+      olustur: () => {
+        throw new Error("url");
+      },
+    };
+    await expect(sinirliAc(bozuk, 6000)).rejects.toThrow("url");
   });
 });

@@ -84,3 +84,57 @@ export class OlayTamponu implements SoketOlaylari {
     this._ilet((o) => o.kapandi());
   }
 }
+
+/** What opening needs of a host's connection object while it connects. */
+export type Acilis<W, S> = {
+  /** Makes the connection object and starts connecting; may throw (an address it cannot take). */
+  olustur(): W;
+  /** Calls `acildi` when the handshake is done and `bitti` when the attempt ended without it; returns the function that stops listening. */
+  izle(ws: W, acildi: () => void, bitti: () => void): () => void;
+  /** Abandons a connection that is not open yet, leaving nothing behind. */
+  vazgec(ws: W): void;
+  /** Wraps the open connection, in the same step as the opening so that no frame slips by. */
+  acik(ws: W): S;
+};
+
+/**
+ * Opens a connection within `sinirMs`: rejects when the attempt fails, when the time runs out
+ * and when `iptal` fires, and abandons the connection in the last two cases. Both adapters
+ * open this way.
+ */
+export function sinirliAc<W, S>(acilis: Acilis<W, S>, sinirMs: number, iptal?: AbortSignal): Promise<S> {
+  return new Promise<S>((coz, reddet) => {
+    if (iptal?.aborted) {
+      reddet(new Error("iptal"));
+      return;
+    }
+    let ws: W;
+    try {
+      ws = acilis.olustur();
+    } catch (e) {
+      reddet(e);
+      return;
+    }
+    let birakIzleme = () => {};
+    const birak = () => {
+      clearTimeout(sure);
+      iptal?.removeEventListener("abort", vazgec);
+      birakIzleme();
+    };
+    const vazgec = () => {
+      birak();
+      acilis.vazgec(ws);
+      reddet(new Error("baglanilamadi"));
+    };
+    const sure = setTimeout(vazgec, sinirMs);
+    iptal?.addEventListener("abort", vazgec, { once: true });
+    birakIzleme = acilis.izle(
+      ws,
+      () => {
+        birak();
+        coz(acilis.acik(ws));
+      },
+      vazgec,
+    );
+  });
+}
