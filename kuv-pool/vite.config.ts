@@ -12,6 +12,8 @@ const gelistirmedeCspYok = (): Plugin => ({
 export default defineConfig({
   plugins: [react(), gelistirmedeCspYok()],
   build: { target: "es2022", assetsInlineLimit: 0 },
+  // The table drawing's worker is a module, like the page's own code.
+  worker: { format: "es" },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
 });
