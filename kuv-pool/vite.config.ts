@@ -9,8 +9,28 @@ const gelistirmedeCspYok = (): Plugin => ({
   transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/s, ""),
 });
 
+// Every screen's text needs the font files, and their request would otherwise wait until the
+// first screen has rendered (the browser asks for a font only once text needs it), which puts
+// the fetch before the first paint. The build's font files are therefore preloaded from the page.
+const yaziTipiOnYukleme = (): Plugin => ({
+  name: "yazi-tipi-on-yukleme",
+  apply: "build",
+  transformIndexHtml: {
+    order: "post",
+    handler: (_html, { bundle }) =>
+      Object.keys(bundle ?? {})
+        .filter((ad) => ad.endsWith(".woff2"))
+        .sort()
+        .map((ad) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", href: `/${ad}`, crossorigin: "" },
+          injectTo: "head" as const,
+        })),
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), gelistirmedeCspYok()],
+  plugins: [react(), gelistirmedeCspYok(), yaziTipiOnYukleme()],
   build: { target: "es2022", assetsInlineLimit: 0 },
   // The table drawing's worker is a module, like the page's own code.
   worker: { format: "es" },

@@ -5,7 +5,7 @@ import latinYazi from "@fontsource-variable/roboto/files/roboto-latin-wght-norma
 import { createRoot } from "react-dom/client";
 import { EslesmeKaydi } from "./baglanti/eslesme";
 import { cihaz } from "./platform/cihaz";
-import { KuvPoolUygulamasi, masaEkraniniYukle } from "./uygulama";
+import { eslesmeEkraniniYukle, KuvPoolUygulamasi, masaEkraniniYukle } from "./uygulama";
 
 // Roboto as one variable font (every weight the screens use, in one file per subset), in the
 // two subsets Turkish text needs. The browser fetches a subset only when text on screen needs it.
@@ -43,8 +43,8 @@ async function main(): Promise<void> {
   }
   const kayit = new EslesmeKaydi();
   const eslesme = await kayit.oku();
-  // A paired tablet fetches its table screen while the root is being built.
-  if (eslesme) void masaEkraniniYukle();
+  // The screen to show is fetched while the root is being built.
+  void (eslesme ? masaEkraniniYukle() : eslesmeEkraniniYukle()).catch(() => {});
   const kok = document.getElementById("kok");
   if (!kok) return;
   createRoot(kok).render(<KuvPoolUygulamasi eslesme={eslesme} kayit={kayit} />);

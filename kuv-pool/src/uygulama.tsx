@@ -18,20 +18,33 @@ const yenidenYukle = (): Promise<never> => {
   return new Promise<never>(() => {});
 };
 
-const EslesmeEkrani = lazy(() =>
-  import("./ekranlar/eslesme-ekrani/eslesme-ekrani").then(
-    (m) => ({ default: m.EslesmeEkrani }),
-    yenidenYukle,
-  ),
-);
+type EslesmeEkraniModulu = typeof import("./ekranlar/eslesme-ekrani/eslesme-ekrani");
+type MasaEkraniModulu = typeof import("./ekranlar/masa-ekrani/masa-ekrani");
 
-let masaEkraniYukleniyor: Promise<typeof import("./ekranlar/masa-ekrani/masa-ekrani")> | null = null;
+let eslesmeEkraniYukleniyor: Promise<EslesmeEkraniModulu> | null = null;
+let masaEkraniYukleniyor: Promise<MasaEkraniModulu> | null = null;
 
-/** Starts loading the table screen's chunk (once); start-up calls it as soon as it knows the pairing. */
-export function masaEkraniniYukle(): Promise<typeof import("./ekranlar/masa-ekrani/masa-ekrani")> {
+// Start-up calls these as soon as it knows the pairing, so the screen's chunk is fetched while
+// the root is being built; the lazy screens below wait for the same load.
+export function eslesmeEkraniniYukle(): Promise<EslesmeEkraniModulu> {
+  eslesmeEkraniYukleniyor ??= import("./ekranlar/eslesme-ekrani/eslesme-ekrani");
+  return eslesmeEkraniYukleniyor;
+}
+
+export function masaEkraniniYukle(): Promise<MasaEkraniModulu> {
   masaEkraniYukleniyor ??= import("./ekranlar/masa-ekrani/masa-ekrani");
   return masaEkraniYukleniyor;
 }
+
+const EslesmeEkrani = lazy(() =>
+  eslesmeEkraniniYukle().then(
+    (m) => ({ default: m.EslesmeEkrani }),
+    () => {
+      eslesmeEkraniYukleniyor = null;
+      return yenidenYukle();
+    },
+  ),
+);
 
 const MasaEkrani = lazy(() =>
   masaEkraniniYukle().then(
