@@ -9,9 +9,9 @@ const gelistirmedeCspYok = (): Plugin => ({
   transformIndexHtml: (html) => html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/s, ""),
 });
 
-// Every screen's text needs the font files, and their request would otherwise wait until the
-// first screen has rendered (the browser asks for a font only once text needs it), which puts
-// the fetch before the first paint. The build's font files are therefore preloaded from the page.
+// The browser asks for a font file only once rendered text needs it, so the first paint would
+// wait for a fetch that starts after the first screen has rendered. Every screen needs both font
+// files, so the build has the page preload them.
 const yaziTipiOnYukleme = (): Plugin => ({
   name: "yazi-tipi-on-yukleme",
   apply: "build",

@@ -8,7 +8,7 @@ import { cihaz } from "./platform/cihaz";
 import { eslesmeEkraniniYukle, KuvPoolUygulamasi, masaEkraniniYukle } from "./uygulama";
 
 // Roboto as one variable font (every weight the screens use, in one file per subset), in the
-// two subsets Turkish text needs. The browser fetches a subset only when text on screen needs it.
+// two subsets Turkish text needs; the build preloads both files from the page.
 const YAZI_TIPLERI: readonly [url: string, karakterler: string][] = [
   [
     latinYazi,
