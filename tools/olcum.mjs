@@ -1,6 +1,8 @@
-// `npm run bench`: prints speed figures of the tablet app, asserts nothing. Three parts:
-//   1. the initial JavaScript of a fresh build, gzipped, and the lazy chunks beside it;
-//   2. the built app in Debian's Chromium with the CPU throttled 4× (kuv-pool/bench/tarayici.ts);
+// `npm run bench`: prints speed figures of the tablet app, asserts nothing (kuv-pool/bench/README.md
+// says what each figure means). Three parts:
+//   1. the chunks of a fresh build, gzipped (which of them the first screen loads is measured in 2);
+//   2. the built app in Debian's Chromium with the CPU throttled 4×, each figure beside a
+//      reference page of the same run (kuv-pool/bench/tarayici.ts);
 //   3. Node micro-benchmarks of the pure code (kuv-pool/bench/mantik.ts).
 // The build goes to a temporary directory, so kuv-pool/dist of a running browser test is left
 // alone. Everything listens on 127.0.0.1 only and stops by itself; a part that cannot run
@@ -16,8 +18,7 @@ const kok = join(dirname(fileURLToPath(import.meta.url)), "..");
 const uygulama = join(kok, "kuv-pool");
 const tsx = join(kok, "node_modules", ".bin", "tsx");
 const SONUC_ONEKI = "@@olcum ";
-const ILK_JS_HEDEF_KB = 150;
-const TARAYICI_SINIRI_MS = 100_000;
+const TARAYICI_SINIRI_MS = 400_000;
 const MANTIK_SINIRI_MS = 60_000;
 
 /** Rows of the closing table: [measurement, figure, goal]. */
@@ -27,8 +28,8 @@ const kb = (bayt) => `${(bayt / 1024).toFixed(1)} KB`;
 
 // ---- 1. Initial JavaScript ----
 
-function paketOlc(cikti) {
-  console.log("\n== 1. Initial JavaScript (gzip -9 of each file) ==");
+/** `vite build` of the project in `dizin` into `cikti`; true when it built. */
+function derle(dizin, cikti) {
   const r = spawnSync(
     process.execPath,
     [
@@ -40,11 +41,16 @@ function paketOlc(cikti) {
       cikti,
       "--emptyOutDir",
     ],
-    { cwd: uygulama, stdio: ["ignore", "inherit", "inherit"], timeout: 120_000 },
+    { cwd: dizin, stdio: ["ignore", "inherit", "inherit"], timeout: 120_000 },
   );
-  if (r.status !== 0) {
-    console.log(`skipped: the build failed (exit ${r.status ?? r.signal})`);
-    satir("initial JS, gzipped", "skipped: build failed", `≤ ${ILK_JS_HEDEF_KB} KB`);
+  if (r.status !== 0) console.log(`skipped: the build of ${dizin} failed (exit ${r.status ?? r.signal})`);
+  return r.status === 0;
+}
+
+function paketOlc(cikti) {
+  console.log("\n== 1. Chunks of the build (gzip -9 of each file) ==");
+  if (!derle(uygulama, cikti)) {
+    satir("build", "skipped: build failed");
     return false;
   }
   const html = readFileSync(join(cikti, "index.html"), "utf8");
@@ -65,12 +71,8 @@ function paketOlc(cikti) {
   const ilkler = ilk.map(boyut);
   const toplam = ilkler.reduce((t, d) => t + d.gz, 0);
   yaz("entry script and its modulepreload chunks:", ilkler);
-  console.log(`  total initial JS: ${kb(toplam)} gzipped (goal ≤ ${ILK_JS_HEDEF_KB} KB)`);
-  satir(
-    "initial JS, gzipped",
-    kb(toplam),
-    `≤ ${ILK_JS_HEDEF_KB} KB${toplam > ILK_JS_HEDEF_KB * 1024 ? "  OVER" : ""}`,
-  );
+  console.log(`  total entry JS: ${kb(toplam)} gzipped`);
+  satir("entry JS (+ modulepreload), gzipped", kb(toplam), "part of the first-screen bytes");
 
   const css = stiller.map(boyut);
   if (css.length > 0) yaz("stylesheets linked from the page (not JavaScript):", css);
@@ -145,10 +147,16 @@ function calistir(baslik, betik, argumanlar, sinirMs) {
 
 const bas = performance.now();
 const cikti = mkdtempSync(join(tmpdir(), "kuv-pool-olcum-"));
+const bosCikti = mkdtempSync(join(tmpdir(), "kuv-pool-olcum-bos-"));
 try {
-  const derlendi = paketOlc(cikti);
+  const derlendi = paketOlc(cikti) && derle(join(uygulama, "bench", "bos-sayfa"), bosCikti);
   if (derlendi) {
-    await calistir("2. Browser (Chromium, CPU 4× slower)", "tarayici.ts", [cikti], TARAYICI_SINIRI_MS);
+    await calistir(
+      "2. Browser (Chromium, CPU 4× slower)",
+      "tarayici.ts",
+      [cikti, bosCikti],
+      TARAYICI_SINIRI_MS,
+    );
   } else {
     console.log("\n== 2. Browser ==\nskipped: no build to serve");
     satir("browser figures", "skipped: no build");
@@ -156,6 +164,7 @@ try {
   await calistir("3. Pure code in Node", "mantik.ts", [], MANTIK_SINIRI_MS);
 } finally {
   rmSync(cikti, { recursive: true, force: true });
+  rmSync(bosCikti, { recursive: true, force: true });
 }
 
 const genislik = satirlar.reduce(

@@ -1,31 +1,39 @@
-// Browser figures of the built app (directory given as the first argument) in Debian's Chromium
-// with the CPU throttled 4×: main-thread work per frame of the waiting view's animation, and
-// what a snapshot costs on a 12-player scoreboard fed by the trial till. Prints, never asserts.
-// Talks only to 127.0.0.1; the browser, the static server, the till and the client are closed
-// at the end whatever happens.
+// Browser figures of the built app in Debian's Chromium with the CPU throttled 4× through CDP,
+// each beside a reference page measured in the same run (what the figures mean: bench/README.md):
+//   (a) snapshot latency: a scripted till in this process sends a 12-player lives game, one
+//       snapshot every 200 ms, stamped with its send time; the page stamps the end of the frame
+//       that shows the change; beside a page that writes the same texts into divs;
+//   (b) the waiting view: main-thread time per frame and dropped frames over 10 s, beside a page
+//       that only runs requestAnimationFrame;
+//   (c) first contentful paint of an unpaired start, beside a bare Vite + React page built and
+//       served the same way;
+//   (d) first-screen bytes: every script, stylesheet and font the unpaired first screen loads,
+//       gzipped.
+// Arguments: the app's build directory, the bare page's build directory. Prints, never asserts.
+// Listens and connects on 127.0.0.1 only; everything it opens is closed at the end.
 import { once } from "node:events";
 import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
-import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
-import WebSocket from "ws";
+import { gzipSync } from "node:zlib";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { type WebSocket, WebSocketServer } from "ws";
 
 const SONUC_ONEKI = "@@olcum ";
-/** OLCUM_AYRINTI=1 prints a line per snapshot. */
+/** OLCUM_AYRINTI=1 prints every snapshot's figures. */
 const AYRINTI = process.env.OLCUM_AYRINTI === "1";
 const CPU_YAVASLATMA = 4;
-const TABAN_OLCUM_MS = 2000;
-const ANIMASYON_OLCUM_MS = 5000;
-const PERIYODIK_OLCUM_MS = 10_500;
-const ISLEM_ARALIGI_MS = 700;
-const ORNEKLEME_ARALIGI_MS = 250;
-/** Snapshots this soon after the scoreboard first showed are left out of the steady figures. */
-const ACILIS_SONRASI_MS = 200;
-const GORUNME_SINIRI_MS = 20_000;
-const ACILIS_SINIRI_MS = 15_000;
-const KARE_HEDEF_MS = 3;
-const BIR_KARE_MS = 1000 / 60;
+const GORUNUM = { width: 1280, height: 800 };
 const MASA_KODU = "246810";
+const ANLIK_ARALIGI_MS = 200;
+/** Snapshots measured per page, after the warm-up ones. */
+const ANLIK_SAYISI = 300;
+const ISINMA_ANLIK = 30;
+const KARE_OLCUM_MS = 10_000;
+const KARE_MS = 1000 / 60;
+const FCP_TEKRAR = 5;
+const GORUNME_SINIRI_MS = 20_000;
+const ILK_EKRAN_HEDEF_KB = 200;
 const OYUNCULAR = [
   "Ayşe",
   "Burak",
@@ -40,29 +48,32 @@ const OYUNCULAR = [
   "Leyla",
   "Mert",
 ];
-const SKOR_ISLEMLERI: readonly { islem: string; oyuncu: number }[] = [
-  { islem: "sayi", oyuncu: -1 },
-  { islem: "frame", oyuncu: 0 },
-  { islem: "sayi", oyuncu: -1 },
-  { islem: "frame", oyuncu: 5 },
-  { islem: "sayi", oyuncu: -1 },
-  { islem: "frame", oyuncu: 11 },
-];
 
 type Satir = [olcu: string, deger: string, hedef: string];
 const satirlar: Satir[] = [];
 const bekle = (ms: number) => new Promise<void>((coz) => setTimeout(coz, ms));
-const ms = (x: number) => (Number.isNaN(x) ? "n/a" : `${x.toFixed(2)} ms`);
+const ms = (x: number) => (Number.isFinite(x) ? `${x.toFixed(1)} ms` : "n/a");
+const oran = (a: number, b: number) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}×` : "n/a");
+const kb = (bayt: number) => `${(bayt / 1024).toFixed(1)} KB`;
+const saat = () => performance.timeOrigin + performance.now();
 
+function sirali(d: readonly number[]): number[] {
+  return [...d].sort((a, b) => a - b);
+}
 function ortanca(d: readonly number[]): number {
-  const s = [...d].sort((a, b) => a - b);
+  const s = sirali(d);
   const n = s.length;
   if (n === 0) return Number.NaN;
   return n % 2 ? s[(n - 1) / 2]! : (s[n / 2 - 1]! + s[n / 2]!) / 2;
 }
-const enKotu = (d: readonly number[]) => (d.length ? Math.max(...d) : Number.NaN);
+/** Nearest-rank percentile. */
+function yuzdelik(d: readonly number[], p: number): number {
+  const s = sirali(d);
+  if (s.length === 0) return Number.NaN;
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]!;
+}
 
-// ---- Serving the build ----
+// ---- Serving ----
 
 const TURLER: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -77,10 +88,24 @@ const TURLER: Record<string, string> = {
   ".png": "image/png",
 };
 
-/** A static server of `kok` on 127.0.0.1; unknown paths get index.html, as a single-page app. */
-async function sunucuAc(kok: string): Promise<{ sunucu: Server; adres: string }> {
+/**
+ * A static server of `kok` on 127.0.0.1, as a single-page app (unknown paths get index.html);
+ * `sayfalar` adds pages held in memory. Files are sent as they are, uncompressed: the bytes
+ * figure gzips them itself.
+ */
+async function sunucuAc(
+  kok: string,
+  sayfalar: Record<string, (sorgu: URLSearchParams) => string> = {},
+): Promise<{ sunucu: Server; adres: string }> {
   const sunucu = createServer(async (istek, cevap) => {
-    const yol = decodeURIComponent(new URL(istek.url ?? "/", "http://x").pathname);
+    const url = new URL(istek.url ?? "/", "http://x");
+    const yol = decodeURIComponent(url.pathname);
+    const bellekte = sayfalar[yol];
+    if (bellekte !== undefined) {
+      cevap.writeHead(200, { "content-type": TURLER[".html"]! });
+      cevap.end(bellekte(url.searchParams));
+      return;
+    }
     const istenen = normalize(join(kok, yol));
     const dosya = istenen.startsWith(kok + sep) ? istenen : join(kok, "index.html");
     try {
@@ -99,112 +124,6 @@ async function sunucuAc(kok: string): Promise<{ sunucu: Server; adres: string }>
   return { sunucu, adres: `http://127.0.0.1:${port}/` };
 }
 
-// ---- In the page ----
-
-// Plain script text: functions compiled by tsx may carry helpers that do not exist in the page.
-const SAYAC_BASLAT = `(() => {
-  const w = window;
-  w.__kare = 0; w.__sayiyor = true;
-  const f = () => { if (!w.__sayiyor) return; w.__kare++; requestAnimationFrame(f); };
-  requestAnimationFrame(f);
-})()`;
-const SAYAC_DURDUR = "(() => { window.__sayiyor = false; return window.__kare; })()";
-
-/**
- * Wraps WebSocket before the app loads: each message event is stamped when it arrives (before
- * the app's own listener runs), and the frames after it are watched for the first one whose
- * requestAnimationFrame callback sees DOM changes made since the message.
- */
-const SOKET_SARICI = `(() => {
-  const Asil = window.WebSocket;
-  const o = { mesajlar: [], mutasyon: 0 };
-  window.__olcum = o;
-  const gozle = () => new MutationObserver((l) => {
-    for (const k of l) o.mutasyon += k.type === "childList" ? k.addedNodes.length + k.removedNodes.length : 1;
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", gozle); else gozle();
-  class OlcumSoketi extends Asil {
-    constructor(...a) {
-      super(...a);
-      this.addEventListener("message", (e) => {
-        const r = { t: performance.now(), ilkKare: 0, kare: 0, kareSayisi: 0, mutasyon: 0, bilesen: 0, commit: 0, veri: typeof e.data === "string" ? e.data : "" };
-        const m0 = o.mutasyon;
-        const rc = window.__react || { bilesen: 0, commit: 0 };
-        const b0 = rc.bilesen, c0 = rc.commit;
-        o.mesajlar.push(r);
-        const kare = () => {
-          const simdi = performance.now();
-          r.kareSayisi++;
-          if (r.kareSayisi === 1) r.ilkKare = simdi;
-          if (o.mutasyon > m0 || r.kareSayisi >= 10) {
-            r.kare = simdi; r.mutasyon = o.mutasyon - m0; r.bilesen = rc.bilesen - b0; r.commit = rc.commit - c0;
-          }
-          else requestAnimationFrame(kare);
-        };
-        requestAnimationFrame(kare);
-      });
-    }
-  }
-  window.WebSocket = OlcumSoketi;
-})()`;
-
-/**
- * Counts the React components rendered at each commit through the developer-tools hook, which
- * React also calls in production builds: a component counts when its function ran in that
- * render; subtrees React skipped (same children as before) are not walked.
- */
-const REACT_SAYACI = `(() => {
-  const o = { commit: 0, bilesen: 0, kok: null, zamanlar: [] };
-  window.__react = o;
-  const BILESEN = new Set([0, 1, 11, 14, 15]);
-  const say = (f) => {
-    let n = 0;
-    const yigin = [f];
-    while (yigin.length) {
-      const x = yigin.pop();
-      const a = x.alternate;
-      if (BILESEN.has(x.tag) && (a === null || (x.flags & 1) === 1)) n++;
-      if (a === null || x.child !== a.child) for (let c = x.child; c; c = c.sibling) yigin.push(c);
-    }
-    return n;
-  };
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    isDisabled: false, supportsFiber: true, renderers: new Map(),
-    inject() { return 1; },
-    onCommitFiberRoot(_id, kok) { o.kok = kok; o.commit++; if (o.zamanlar.length < 5000) o.zamanlar.push(performance.now()); try { o.bilesen += say(kok.current); } catch {} },
-    onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
-  };
-  window.__bilesenToplam = () => {
-    let n = 0; const yigin = o.kok ? [o.kok.current] : [];
-    while (yigin.length) { const x = yigin.pop(); if (BILESEN.has(x.tag)) n++; for (let c = x.child; c; c = c.sibling) yigin.push(c); }
-    return n;
-  };
-})()`;
-
-type MesajKaydi = {
-  t: number;
-  ilkKare: number;
-  kare: number;
-  kareSayisi: number;
-  mutasyon: number;
-  bilesen: number;
-  commit: number;
-  veri: string;
-};
-
-type Metrikler = { gorev: number; betik: number; yerlesim: number; stil: number };
-
-async function metrikler(cdp: CDPSession): Promise<Metrikler> {
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  const al = (ad: string) => (metrics.find((m) => m.name === ad)?.value ?? 0) * 1000;
-  return {
-    gorev: al("TaskDuration"),
-    betik: al("ScriptDuration"),
-    yerlesim: al("LayoutDuration"),
-    stil: al("RecalcStyleDuration"),
-  };
-}
-
 async function yavaslat(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
@@ -212,377 +131,522 @@ async function yavaslat(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-const REACT_COMMIT = "(window.__react ? window.__react.commit : -1)";
-
-/** Main-thread work per rAF frame over `sureMs`, from the TaskDuration delta; and React commits. */
-async function kareBasinaIs(page: Page, cdp: CDPSession, sureMs: number) {
-  await page.evaluate(SAYAC_BASLAT);
-  const c0 = Number(await page.evaluate(REACT_COMMIT));
-  const m0 = await metrikler(cdp);
-  await bekle(sureMs);
-  const m1 = await metrikler(cdp);
-  const kare = Number(await page.evaluate(SAYAC_DURDUR));
-  const c1 = Number(await page.evaluate(REACT_COMMIT));
-  const bol = (x: number) => (kare > 0 ? x / kare : Number.NaN);
-  return {
-    kare,
-    fps: (kare * 1000) / sureMs,
-    gorev: bol(m1.gorev - m0.gorev),
-    betik: bol(m1.betik - m0.betik),
-    stilYerlesim: bol(m1.stil - m0.stil + m1.yerlesim - m0.yerlesim),
-    commit: c0 < 0 ? Number.NaN : c1 - c0,
-  };
+async function gorevMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
 }
 
-// ---- (a) The waiting view's animation ----
+// ---- (a) Snapshot latency ----
 
-async function animasyon(browser: Browser, adres: string): Promise<void> {
-  console.log("-- (a) waiting view animation, demo table --");
-  for (const oran of [1, 2]) {
-    const ctx = await browser.newContext({
-      viewport: { width: 1280, height: 800 },
-      deviceScaleFactor: oran,
-      locale: "tr-TR",
+/** mm:ss as the game view shows a time under an hour; the reference page writes the same. */
+const saatYazisi = (sn: number) =>
+  `${String(Math.trunc(sn / 60)).padStart(2, "0")}:${String(sn % 60).padStart(2, "0")}`;
+
+/**
+ * Snapshot `k` of the scripted match: a lives game of 12 players in which, from one snapshot to
+ * the next, the clock goes on a second, the amount grows, one player loses a life (lives cycle
+ * 3, 2, 1, so nobody drops out) and the turn passes on. "olcum" (ignored by the app) carries the
+ * send time on this process's clock, the number and the clock text the frame must show.
+ */
+function anlikMetni(k: number, gonderim: number): string {
+  const gecen = 600 + k;
+  return JSON.stringify({
+    tip: "durum",
+    olcum: { t: gonderim, n: k, saat: saatYazisi(gecen) },
+    isletme: "Ölçüm Bilardo",
+    masa: { ad: "Pool 1", tur: "Aile", kenar: 0xff5d3a1a, cuha: 0xff1b6e3a, cepli: true },
+    durum: "acik",
+    gecen,
+    tutar: 150_000 + k * 125,
+    hesapIstendi: false,
+    mac: {
+      oyun: { ad: "Killer", mod: "cokOyunculu", hedef: 3 },
+      hedef: 3,
+      ucret: "masaBasi",
+      oyuncular: OYUNCULAR.map((ad, i) => {
+        const vurus = k >= i ? Math.floor((k - i) / OYUNCULAR.length) + 1 : 0;
+        return { ad, skor: 0, framePuani: 0, seri: 0, enIyiSeri: 0, istaka: 1, can: 3 - (vurus % 3) };
+      }),
+      sira: (k + 1) % OYUNCULAR.length,
+      bitti: false,
+      hesapYazildi: false,
+      toplar: [],
+      geriAlinabilir: true,
+    },
+  });
+}
+
+/**
+ * The scripted till: a `ws` server on 127.0.0.1 at /pool. It answers the greeting with the menu
+ * and snapshot 0; `besle` then sends snapshots 1… every 200 ms to the latest connection, each
+ * stamped right before it is sent.
+ */
+async function kasaAc() {
+  const sunucu = new WebSocketServer({ host: "127.0.0.1", port: 0, path: "/pool" });
+  await once(sunucu, "listening");
+  let son: WebSocket | null = null;
+  let selamlandi: () => void = () => {};
+  sunucu.on("connection", (ws) => {
+    ws.on("error", () => {});
+    ws.on("message", (veri) => {
+      let m: { tip?: unknown } = {};
+      try {
+        m = JSON.parse(String(veri));
+      } catch {}
+      if (m.tip !== "merhaba") return;
+      son = ws;
+      ws.send(JSON.stringify({ tip: "menu", urunler: [] }));
+      ws.send(anlikMetni(0, saat()));
+      selamlandi();
     });
-    try {
-      await ctx.addInitScript({ content: REACT_SAYACI });
-      const page = await ctx.newPage();
-      const cdp = await yavaslat(page);
-      await page.goto(adres);
-      const demo = page.getByText("Kasan yok mu? Örnek masayı dene");
-      try {
-        await demo.waitFor({ timeout: GORUNME_SINIRI_MS });
-      } catch {
-        console.log('skipped: the demo link "Kasan yok mu? Örnek masayı dene" did not show');
-        satirlar.push(["animation per frame", "skipped: no demo link", `≤ ${KARE_HEDEF_MS} ms`]);
-        return;
-      }
-      if (oran === 1) {
-        const taban = await kareBasinaIs(page, cdp, TABAN_OLCUM_MS);
-        console.log(
-          `pairing screen, nothing moving (cost of the frame counter alone): ${ms(taban.gorev)} task/frame`,
-        );
-        satirlar.push(["  baseline: static screen, frame counter only", `${ms(taban.gorev)} per frame`, ""]);
-      }
-      await demo.click();
-      try {
-        await page.getByText("Masayı aç", { exact: true }).waitFor({ timeout: GORUNME_SINIRI_MS });
-      } catch {
-        console.log('skipped: the waiting view ("Masayı aç") did not show');
-        satirlar.push(["animation per frame", "skipped: no waiting view", `≤ ${KARE_HEDEF_MS} ms`]);
-        return;
-      }
-      await bekle(500);
-      const a = await kareBasinaIs(page, cdp, ANIMASYON_OLCUM_MS);
-      console.log(
-        `waiting view at device pixel ratio ${oran}: ${a.kare} frames in ${ANIMASYON_OLCUM_MS / 1000} s ` +
-          `(${a.fps.toFixed(1)}/s); per frame: task ${ms(a.gorev)}, of it script ${ms(a.betik)}, ` +
-          `style+layout ${ms(a.stilYerlesim)}; React commits in the window: ${a.commit} ` +
-          `(goal ≤ ${KARE_HEDEF_MS} ms task; the demo's 1-s snapshots are included)`,
-      );
-      satirlar.push([
-        `animation @${oran}x: main thread per frame`,
-        `${ms(a.gorev)} (script ${ms(a.betik)}, ${a.fps.toFixed(0)} fps)`,
-        `≤ ${KARE_HEDEF_MS} ms${a.gorev > KARE_HEDEF_MS ? "  OVER" : ""}`,
-      ]);
-      satirlar.push([
-        `  React commits in ${ANIMASYON_OLCUM_MS / 1000} s @${oran}x`,
-        String(a.commit),
-        "not per frame",
-      ]);
-    } finally {
-      await ctx.close();
-    }
-  }
-}
-
-// ---- (b) Snapshots on a 12-player scoreboard ----
-
-type Ornek = Metrikler & { n: number };
-
-/** Samples TaskDuration and the page's message count until `dur` is set. */
-function ornekle(page: Page, cdp: CDPSession) {
-  const ornekler: Ornek[] = [];
-  let dur = false;
-  const bitti = (async () => {
-    while (!dur) {
-      const m = await metrikler(cdp);
-      const n = Number(await page.evaluate("window.__olcum.mesajlar.length"));
-      ornekler.push({ ...m, n });
-      await bekle(ORNEKLEME_ARALIGI_MS);
-    }
-  })();
+  });
   return {
-    ornekler,
-    durdur: async () => {
-      dur = true;
-      await bitti;
+    port: (sunucu.address() as { port: number }).port,
+    selam: () => new Promise<void>((coz) => (selamlandi = coz)),
+    besle: async (adet: number) => {
+      const bas = performance.now();
+      for (let k = 1; k <= adet; k++) {
+        const hedef = bas + k * ANLIK_ARALIGI_MS;
+        await bekle(Math.max(0, hedef - performance.now()));
+        son?.send(anlikMetni(k, saat()));
+      }
+    },
+    kapat: async () => {
+      for (const ws of sunucu.clients) ws.terminate();
+      await new Promise<void>((coz) => sunucu.close(() => coz()));
     },
   };
 }
 
 /**
- * Main-thread time per message: the TaskDuration delta of the sampling interval it came in,
- * plus the next one when no message came in it (a frame that falls past the boundary), less the
- * quiet intervals' median. Only messages alone in their interval get a figure.
+ * In the page, before anything else: every incoming WebSocket message that carries "olcum" is
+ * recorded on arrival; DOM changes are watched for the clock text that snapshot brings; the
+ * first frame after that change is followed by a message posted from its requestAnimationFrame
+ * callback, which runs only once that frame's style, layout and paint are done; its time (on
+ * the page's clock, timeOrigin + now) is the end of the frame that shows the snapshot. A
+ * snapshot whose text was replaced by a later one before any frame showed it is "superseded".
  */
-type Is = { gorev: number; betik: number; stil: number };
-
-function mesajBasinaIs(ornekler: readonly Ornek[]): Map<number, Is> {
-  const araliklar = ornekler.slice(1).map((o, i) => {
-    const a = ornekler[i]!;
-    return {
-      gorev: o.gorev - a.gorev,
-      betik: o.betik - a.betik,
-      stil: o.stil + o.yerlesim - a.stil - a.yerlesim,
-      n: o.n - a.n,
-      ilk: a.n,
-    };
-  });
-  const sessiz = araliklar.filter((a, i) => a.n === 0 && (i === 0 || araliklar[i - 1]!.n === 0));
-  const taban: Is = {
-    gorev: ortanca(sessiz.map((a) => a.gorev)) || 0,
-    betik: ortanca(sessiz.map((a) => a.betik)) || 0,
-    stil: ortanca(sessiz.map((a) => a.stil)) || 0,
+const ANLIK_OLCER = `(() => {
+  const o = { kayitlar: [], bekleyen: [], eslesen: [], kuyruk: [], istendi: false };
+  window.__olcum = o;
+  const simdi = () => performance.timeOrigin + performance.now();
+  const kanal = new MessageChannel();
+  kanal.port1.onmessage = () => {
+    const son = simdi();
+    for (const r of o.kuyruk.shift() || []) r.son = son;
   };
-  const sonuc = new Map<number, Is>();
-  araliklar.forEach((a, i) => {
-    // Two messages in one interval cannot be told apart: neither gets a figure.
-    if (a.n !== 1) return;
-    const sonraki = araliklar[i + 1];
-    const ek = sonraki && sonraki.n === 0 ? sonraki : taban;
-    const pay = (x: keyof Is) => Math.max(0, a[x] + ek[x] - 2 * taban[x]);
-    sonuc.set(a.ilk, { gorev: pay("gorev"), betik: pay("betik"), stil: pay("stil") });
-  });
-  return sonuc;
-}
+  const kare = () => {
+    o.istendi = false;
+    o.kuyruk.push(o.eslesen);
+    o.eslesen = [];
+    kanal.port2.postMessage(0);
+  };
+  const gozle = () => new MutationObserver((kayit) => {
+    if (o.bekleyen.length === 0) return;
+    let metin = "";
+    for (const k of kayit) metin += (k.type === "characterData" ? k.target.data : k.target.textContent) + "\\n";
+    let sonEslesen = -1;
+    o.bekleyen.forEach((r, i) => { if (metin.includes(r.saat)) sonEslesen = i; });
+    if (sonEslesen < 0) return;
+    const r = o.bekleyen[sonEslesen];
+    r.degisim = simdi();
+    for (const eski of o.bekleyen.slice(0, sonEslesen)) eski.ustune = true;
+    o.bekleyen = o.bekleyen.slice(sonEslesen + 1);
+    o.eslesen.push(r);
+    if (!o.istendi) { o.istendi = true; requestAnimationFrame(kare); }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", gozle); else gozle();
+  const Asil = window.WebSocket;
+  const desen = /"olcum":\\{"t":([0-9.e+]+),"n":([0-9]+),"saat":"([^"]*)"\\}/;
+  window.WebSocket = class extends Asil {
+    constructor(...a) {
+      super(...a);
+      this.addEventListener("message", (e) => {
+        if (typeof e.data !== "string") return;
+        const m = desen.exec(e.data.slice(0, 200));
+        if (!m) return;
+        const r = { n: +m[2], gonderim: +m[1], saat: m[3], varis: simdi(), degisim: 0, son: 0, ustune: false };
+        o.kayitlar.push(r);
+        o.bekleyen.push(r);
+      });
+    }
+  };
+})()`;
 
-/** Pairs the page with the till: through the pairing screen, else by storing the pairing the app reads. */
-async function esle(page: Page, adres: string, kasaAdresi: string): Promise<string> {
-  await page.goto(adres);
-  const alan = page.getByLabel("Kasanın adresi");
-  const demo = page.getByText("Kasan yok mu? Örnek masayı dene");
-  await alan.or(demo).first().waitFor({ timeout: GORUNME_SINIRI_MS });
-  if (await alan.isVisible()) {
-    await alan.fill(kasaAdresi);
-    await page.getByLabel("Masanın kodu").fill(MASA_KODU);
-    await page.getByRole("button", { name: "Bağlan" }).click();
-    return "typed into the pairing screen";
+/** The reference: the same snapshots parsed and their texts written into plain divs. */
+const yaziSayfasi = (port: number) => `<!doctype html>
+<html lang="tr"><head><meta charset="utf-8"><title>referans</title>
+<style>body { background: #0c1210; color: #fff; font: 24px sans-serif; margin: 0; }</style></head>
+<body><div id="saat"></div><div id="tutar"></div><div id="sira"></div><div id="oyuncular"></div>
+<script>
+  const iki = (x) => String(x).padStart(2, "0");
+  const saat = document.getElementById("saat"), tutar = document.getElementById("tutar");
+  const sira = document.getElementById("sira"), liste = document.getElementById("oyuncular");
+  const satirlar = [];
+  const ws = new WebSocket("ws://127.0.0.1:${port}/pool");
+  ws.onopen = () => ws.send(JSON.stringify({ tip: "merhaba", kod: "${MASA_KODU}" }));
+  ws.onmessage = (e) => {
+    const m = JSON.parse(e.data);
+    if (m.tip !== "durum") return;
+    saat.textContent = iki(Math.trunc(m.gecen / 60)) + ":" + iki(m.gecen % 60);
+    tutar.textContent = Math.round(m.tutar / 100) + " TL";
+    m.mac.oyuncular.forEach((p, i) => {
+      if (!satirlar[i]) {
+        const d = document.createElement("div");
+        const ad = document.createElement("span");
+        ad.textContent = p.ad;
+        satirlar[i] = document.createElement("span");
+        d.append(ad, " ", satirlar[i]);
+        liste.append(d);
+      }
+      satirlar[i].textContent = String(p.can);
+    });
+    sira.textContent = m.mac.oyuncular[m.mac.sira].ad;
+  };
+</script></body></html>`;
+
+/** Page clock minus this process's clock, from the round trip with the smallest time. */
+async function saatFarki(page: Page): Promise<number> {
+  let iyi = { rtt: Number.POSITIVE_INFINITY, fark: 0 };
+  for (let i = 0; i < 30; i++) {
+    const a = saat();
+    const p = Number(await page.evaluate("performance.timeOrigin + performance.now()"));
+    const b = saat();
+    if (b - a < iyi.rtt) iyi = { rtt: b - a, fark: p - (a + b) / 2 };
   }
-  const kayit = JSON.stringify({ adres: kasaAdresi, kod: MASA_KODU });
-  await page.evaluate(`(async () => {
-    const kok = await navigator.storage.getDirectory();
-    const d = await kok.getFileHandle("kuv_pool.json", { create: true });
-    const w = await d.createWritable();
-    await w.write(${JSON.stringify(kayit)});
-    await w.close();
-  })()`);
-  await page.reload();
-  return "pairing screen not there yet: pairing file stored, page reloaded";
+  return iyi.fark;
 }
 
-async function istemciAc(port: number): Promise<WebSocket> {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/pool`);
-  ws.on("error", () => {});
-  await once(ws, "open");
-  ws.send(JSON.stringify({ tip: "merhaba", kod: MASA_KODU }));
-  return ws;
-}
-
-type Sinif = "opening" | "per-second" | "score action";
-
-type Ozet = {
-  gecikme: number;
-  gorev?: number;
-  betik?: number;
-  stil?: number;
-  mutasyon: number;
-  kare: number;
-  bilesen: number;
-  /** From the message to React's first commit after it, when there was one before the frame. */
-  commitGecikme?: number;
-  /** Whether that commit came only after the next frame had begun. */
-  commitKareSonrasi?: boolean;
+type AnlikKaydi = {
+  n: number;
+  gonderim: number;
+  varis: number;
+  degisim: number;
+  son: number;
+  ustune: boolean;
 };
 
-function ozetle(ad: string, kayitlar: readonly Ozet[], toplamBilesen: number) {
-  if (kayitlar.length === 0) {
-    console.log(`${ad}: none received`);
+type AnlikSonucu = { orta: number; p99: number; enKotu: number; n: number; varis: number };
+
+/** Runs the scripted till against `hazirla`'s page and gives its latency figures. */
+async function anlikOlc(
+  ad: string,
+  ctx: BrowserContext,
+  hazirla: (page: Page) => Promise<void>,
+  kasa: Awaited<ReturnType<typeof kasaAc>>,
+): Promise<AnlikSonucu | null> {
+  await ctx.addInitScript({ content: ANLIK_OLCER });
+  const page = await ctx.newPage();
+  const selam = kasa.selam();
+  await hazirla(page);
+  await Promise.race([selam, bekle(GORUNME_SINIRI_MS)]);
+  try {
+    await page.getByText(OYUNCULAR.at(-1)!, { exact: true }).first().waitFor({ timeout: GORUNME_SINIRI_MS });
+  } catch {
+    console.log(`${ad}: skipped, the 12 players did not show`);
+    return null;
+  }
+  await bekle(500);
+  const fark = await saatFarki(page);
+  await yavaslat(page);
+  await kasa.besle(ISINMA_ANLIK + ANLIK_SAYISI);
+  await bekle(1000);
+  const kayitlar = (await page.evaluate("window.__olcum.kayitlar")) as AnlikKaydi[];
+  const olculen = kayitlar.filter((k) => k.n > ISINMA_ANLIK);
+  const gosterilen = olculen.filter((k) => k.son > 0);
+  const gecikme = gosterilen.map((k) => k.son - fark - k.gonderim);
+  const varis = olculen.map((k) => k.varis - fark - k.gonderim);
+  const degisim = gosterilen.map((k) => k.degisim - fark - k.gonderim);
+  const ustune = olculen.filter((k) => k.ustune).length;
+  const kayip = ISINMA_ANLIK + ANLIK_SAYISI - kayitlar.filter((k) => k.n > 0).length;
+  const r: AnlikSonucu = {
+    orta: ortanca(gecikme),
+    p99: yuzdelik(gecikme, 99),
+    enKotu: yuzdelik(gecikme, 100),
+    n: gecikme.length,
+    varis: ortanca(varis),
+  };
+  console.log(
+    `${ad}: ${gecikme.length} of ${olculen.length} snapshots shown (${ustune} superseded before a frame,` +
+      ` ${olculen.length - gosterilen.length - ustune} never shown, ${kayip} never arrived); clock offset ${ms(fark)}`,
+  );
+  console.log(
+    `  send → end of frame showing it: median ${ms(r.orta)}, p99 ${ms(r.p99)}, worst ${ms(r.enKotu)};` +
+      ` send → page has it: median ${ms(r.varis)}; send → DOM changed: median ${ms(ortanca(degisim))}`,
+  );
+  if (AYRINTI)
+    for (const k of gosterilen)
+      console.log(
+        `  #${k.n}: arrive ${ms(k.varis - fark - k.gonderim)}, frame end ${ms(k.son - fark - k.gonderim)}`,
+      );
+  return r;
+}
+
+async function anlikGecikmesi(browser: Browser, adres: string): Promise<void> {
+  console.log(
+    `-- (a) snapshot latency: 12-player lives game, a snapshot every ${ANLIK_ARALIGI_MS} ms from a scripted till on 127.0.0.1 --`,
+  );
+  const kasa = await kasaAc();
+  const sonuclar: (AnlikSonucu | null)[] = [];
+  try {
+    const uygulama = await browser.newContext({ viewport: GORUNUM, locale: "tr-TR" });
+    try {
+      sonuclar.push(
+        await anlikOlc(
+          "app (paired with the scripted till)",
+          uygulama,
+          async (page) => {
+            // The pairing the app reads at start, stored as the app itself stores it.
+            await page.goto(adres);
+            const kayit = JSON.stringify({ adres: `127.0.0.1:${kasa.port}`, kod: MASA_KODU });
+            await page.evaluate(`(async () => {
+              const d = await (await navigator.storage.getDirectory()).getFileHandle("kuv_pool.json", { create: true });
+              const w = await d.createWritable();
+              await w.write(${JSON.stringify(kayit)});
+              await w.close();
+            })()`);
+            await page.reload();
+          },
+          kasa,
+        ),
+      );
+    } finally {
+      await uygulama.close();
+    }
+    const referans = await browser.newContext({ viewport: GORUNUM, locale: "tr-TR" });
+    try {
+      sonuclar.push(
+        await anlikOlc(
+          "text-into-div page",
+          referans,
+          async (page) => void (await page.goto(`${adres}olcum-yazi.html?port=${kasa.port}`)),
+          kasa,
+        ),
+      );
+    } finally {
+      await referans.close();
+    }
+  } finally {
+    await kasa.kapat();
+  }
+  const [u, r] = sonuclar;
+  if (!u || !r) {
+    satirlar.push(["snapshot → end of frame", "skipped: a page did not show the players", ""]);
     return;
   }
-  // A snapshot that changed nothing on screen has no frame that shows it.
-  const g = kayitlar.flatMap((k) => (k.mutasyon > 0 ? [k.gecikme] : []));
-  const degismeyen = kayitlar.length - g.length;
-  const is = kayitlar.flatMap((k) => (k.gorev === undefined ? [] : [k.gorev]));
-  const bt = kayitlar.flatMap((k) => (k.betik === undefined ? [] : [k.betik]));
-  const mu = kayitlar.map((k) => k.mutasyon);
-  const bl = kayitlar.map((k) => k.bilesen);
-  const st = kayitlar.flatMap((k) => (k.stil === undefined ? [] : [k.stil]));
-  const sonrakiKare = kayitlar.filter((k) => k.mutasyon > 0 && k.kare === 1).length;
-  const cg = kayitlar.flatMap((k) => (k.commitGecikme === undefined ? [] : [k.commitGecikme]));
-  const gec = kayitlar.filter((k) => k.commitKareSonrasi).length;
-  console.log(
-    `${ad} (${kayitlar.length}): message → frame showing it: median ${ms(ortanca(g))}, worst ${ms(enKotu(g))}` +
-      ` (${sonrakiKare}/${g.length} in the very next frame${degismeyen ? `, ${degismeyen} changed nothing on screen` : ""}); main thread (${is.length} measurable):` +
-      ` median ${ms(ortanca(is))},` +
-      ` worst ${ms(enKotu(is))} (script median ${ms(ortanca(bt))}, style+layout median ${ms(ortanca(st))});` +
-      ` components rendered median ${ortanca(bl)} of ${toplamBilesen}; DOM changes median ${ortanca(mu)};` +
-      ` message → React commit median ${ms(ortanca(cg))}, commit only after the next frame began: ${gec}/${cg.length}`,
-  );
-  const hedef = `≤ ${BIR_KARE_MS.toFixed(1)} ms`;
-  const asim = (x: number) => (x > BIR_KARE_MS ? "  OVER" : "");
   satirlar.push([
-    `12 players, ${ad}: msg → frame`,
-    `med ${ms(ortanca(g))}, worst ${ms(enKotu(g))}`,
-    `${hedef}${asim(enKotu(g))}`,
+    "snapshot → end of frame, median (app / div page)",
+    `${ms(u.orta)} / ${ms(r.orta)} = ${oran(u.orta, r.orta)}`,
+    "≤ 1.3×",
   ]);
   satirlar.push([
-    `12 players, ${ad}: main thread`,
-    `med ${ms(ortanca(is))}, worst ${ms(enKotu(is))}`,
-    `${hedef}${asim(enKotu(is))}`,
-  ]);
-  satirlar.push([
-    `12 players, ${ad}: components rendered`,
-    `med ${ortanca(bl)} of ${toplamBilesen}`,
-    "only what changed",
+    "snapshot → end of frame, p99 (app / div page)",
+    `${ms(u.p99)} / ${ms(r.p99)} = ${oran(u.p99, r.p99)}`,
+    `≤ 1.5× (and ≤ ${ms(2 * KARE_MS)} quiet)`,
   ]);
 }
 
-async function skorTahtasi(browser: Browser, adres: string): Promise<void> {
-  console.log("-- (b) snapshots on a 12-player scoreboard, trial till on 127.0.0.1 --");
-  let denemeKasasiBaslat: typeof import("deneme-kasasi").denemeKasasiBaslat;
-  try {
-    ({ denemeKasasiBaslat } = await import("deneme-kasasi"));
-  } catch (e) {
-    console.log(`skipped: the trial till could not be loaded (${e instanceof Error ? e.message : e})`);
-    satirlar.push(["12-player snapshots", "skipped: no trial till", ""]);
-    return;
-  }
-  const kasa = await denemeKasasiBaslat({ port: 0, host: "127.0.0.1", masalar: [MASA_KODU] });
-  const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: "tr-TR" });
-  let istemci: WebSocket | null = null;
-  try {
-    await ctx.addInitScript({ content: REACT_SAYACI });
-    await ctx.addInitScript({ content: SOKET_SARICI });
-    const page = await ctx.newPage();
-    const cdp = await yavaslat(page);
-    const yol = await esle(page, adres, `127.0.0.1:${kasa.port}`);
-    console.log(`pairing: ${yol}`);
-    try {
-      await page.getByText("Masayı aç", { exact: true }).waitFor({ timeout: GORUNME_SINIRI_MS });
-    } catch {
-      console.log('skipped: the paired tablet did not reach the waiting view ("Masayı aç")');
-      satirlar.push(["12-player snapshots", "skipped: pairing did not reach the table", ""]);
-      return;
-    }
-    istemci = await istemciAc(kasa.port);
-    const ornek = ornekle(page, cdp);
-    await bekle(4 * ORNEKLEME_ARALIGI_MS);
-    const acilisOncesi = Number(await page.evaluate("window.__olcum.mesajlar.length"));
-    istemci.send(
-      JSON.stringify({
-        tip: "sure",
-        oyun: "8 Top",
-        hedef: 5,
-        oyuncular: OYUNCULAR,
-        kisi: OYUNCULAR.length,
-        sure: 0,
-        ucret: "masaBasi",
-      }),
-    );
-    try {
-      await page.getByText(OYUNCULAR.at(-1)!, { exact: true }).first().waitFor({ timeout: ACILIS_SINIRI_MS });
-    } catch {
-      await ornek.durdur();
-      console.log("skipped: the scoreboard with 12 players did not show after the request");
-      satirlar.push(["12-player snapshots", "skipped: no scoreboard", ""]);
-      return;
-    }
-    await bekle(PERIYODIK_OLCUM_MS);
-    for (const { islem, oyuncu } of SKOR_ISLEMLERI) {
-      istemci.send(JSON.stringify({ tip: "skor", islem, deger: 1, oyuncu }));
-      await bekle(ISLEM_ARALIGI_MS);
-    }
-    await bekle(2 * ORNEKLEME_ARALIGI_MS);
-    await ornek.durdur();
+// ---- (b) Waiting view frames ----
 
-    const kayitlar = (await page.evaluate("window.__olcum.mesajlar")) as MesajKaydi[];
-    const commitler = (await page.evaluate("window.__react ? window.__react.zamanlar : []")) as number[];
-    const ilkCommit = (t: number) => commitler.find((c) => c >= t);
-    const isler = mesajBasinaIs(ornek.ornekler);
-    const toplamBilesen = Number(
-      await page.evaluate("window.__bilesenToplam ? window.__bilesenToplam() : 0"),
-    );
-    const siniflar = new Map<Sinif, Ozet[]>();
-    let oncekiMac: string | null = null;
-    let acilisKaresi = Number.POSITIVE_INFINITY;
-    let kuyrukta = 0;
-    kayitlar.forEach((k, i) => {
-      if (i < acilisOncesi) return;
-      let m: { tip?: unknown; mac?: unknown } | null = null;
-      try {
-        m = JSON.parse(k.veri);
-      } catch {}
-      if (m?.tip !== "durum" || m.mac === undefined) return;
-      const mac = JSON.stringify(m.mac);
-      const sinif: Sinif = oncekiMac === null ? "opening" : mac === oncekiMac ? "per-second" : "score action";
-      oncekiMac = mac;
-      if (sinif === "opening") acilisKaresi = k.kare;
-      // A snapshot that came while the scoreboard was still being built waited for that work.
-      else if (k.t < acilisKaresi + ACILIS_SONRASI_MS) {
-        kuyrukta++;
-        return;
-      }
-      const is = isler.get(i);
-      if (AYRINTI) {
-        console.log(
-          `  ${sinif.padEnd(12)} at +${((k.t - acilisKaresi) / 1000).toFixed(2)} s: frame after ${ms(k.kare - k.t)}` +
-            ` (${k.kareSayisi} rAF), task ${ms(is?.gorev ?? Number.NaN)}, components ${k.bilesen}, commits ${k.commit}`,
-        );
-      }
-      const liste = siniflar.get(sinif) ?? [];
-      liste.push({
-        gecikme: k.kare - k.t,
-        gorev: is?.gorev,
-        betik: is?.betik,
-        stil: is?.stil,
-        mutasyon: k.mutasyon,
-        kare: k.kareSayisi,
-        bilesen: k.bilesen,
-        ...(() => {
-          const c = ilkCommit(k.t);
-          return c === undefined || c > k.kare
-            ? {}
-            : { commitGecikme: c - k.t, commitKareSonrasi: c > k.ilkKare };
-        })(),
-      });
-      siniflar.set(sinif, liste);
-    });
-    const boyut = kayitlar.at(-1)?.veri.length ?? 0;
-    console.log(`snapshot size on the wire: ${(boyut / 1024).toFixed(1)} KB`);
-    if (kuyrukta > 0) console.log(`(${kuyrukta} snapshot(s) that came during the opening's render left out)`);
-    ozetle("opening", siniflar.get("opening") ?? [], toplamBilesen);
-    ozetle("per-second", siniflar.get("per-second") ?? [], toplamBilesen);
-    ozetle("score action", siniflar.get("score action") ?? [], toplamBilesen);
-  } finally {
-    istemci?.terminate();
-    await ctx.close();
-    await kasa.kapat();
+/** Counts requestAnimationFrame callbacks and the frames missed between them. */
+const KARE_SAYACI = `(() => {
+  const o = { kare: 0, dusen: 0, son: 0, calisiyor: true };
+  self.__kareler = o;
+  const f = (t) => {
+    if (!o.calisiyor) return;
+    if (o.son) o.dusen += Math.max(0, Math.round((t - o.son) / ${KARE_MS}) - 1);
+    o.son = t;
+    o.kare++;
+    requestAnimationFrame(f);
+  };
+  requestAnimationFrame(f);
+})()`;
+const KARE_DURDUR = "(() => { self.__kareler.calisiyor = false; return self.__kareler; })()";
+
+/**
+ * Wraps a worker's requestAnimationFrame so its drawing frames are counted as well (the loop
+ * looks the function up on every frame).
+ */
+const ISCI_SAYACI = `(() => {
+  if (typeof self.requestAnimationFrame !== "function") return false;
+  const asil = self.requestAnimationFrame.bind(self);
+  const o = { kare: 0, dusen: 0, son: 0, calisiyor: true };
+  self.__kareler = o;
+  self.requestAnimationFrame = (f) => asil((t) => {
+    if (o.calisiyor) {
+      if (o.son) o.dusen += Math.max(0, Math.round((t - o.son) / ${KARE_MS}) - 1);
+      o.son = t;
+      o.kare++;
+    }
+    f(t);
+  });
+  return true;
+})()`;
+
+type KareSonucu = { kareBasina: number; kare: number; dusen: number; isci: string };
+
+async function kareOlc(page: Page, cdp: CDPSession): Promise<KareSonucu> {
+  const isciler = page.workers();
+  const sayilan = [];
+  for (const w of isciler) if (await w.evaluate(ISCI_SAYACI).catch(() => false)) sayilan.push(w);
+  await page.evaluate(KARE_SAYACI);
+  const g0 = await gorevMs(cdp);
+  await bekle(KARE_OLCUM_MS);
+  const g1 = await gorevMs(cdp);
+  const ana = (await page.evaluate(KARE_DURDUR)) as { kare: number; dusen: number };
+  let isci = "no worker";
+  let dusen = ana.dusen;
+  for (const w of sayilan) {
+    const k = (await w.evaluate(KARE_DURDUR)) as { kare: number; dusen: number };
+    isci = `worker drew ${k.kare} frames, missed ${k.dusen}`;
+    dusen = Math.max(dusen, k.dusen);
   }
+  // Divided by the frames that 10 s should have had, so missed frames do not hide work.
+  const beklenen = Math.round(KARE_OLCUM_MS / KARE_MS);
+  return { kareBasina: (g1 - g0) / beklenen, kare: ana.kare, dusen, isci };
+}
+
+async function beklemeKareleri(browser: Browser, adres: string): Promise<void> {
+  console.log(
+    `-- (b) waiting view of the demo table over ${KARE_OLCUM_MS / 1000} s, beside an rAF-only page --`,
+  );
+  const sonuc: KareSonucu[] = [];
+  for (const [ad, yol, demo] of [
+    ["rAF-only page", "olcum-bos.html", false],
+    ["waiting view (demo table)", "", true],
+  ] as const) {
+    const ctx = await browser.newContext({ viewport: GORUNUM, locale: "tr-TR" });
+    try {
+      const page = await ctx.newPage();
+      await page.goto(adres + yol);
+      if (demo) {
+        await page.getByText("Kasan yok mu? Örnek masayı dene").click({ timeout: GORUNME_SINIRI_MS });
+        await page.getByText("Masayı aç", { exact: true }).waitFor({ timeout: GORUNME_SINIRI_MS });
+      }
+      const cdp = await yavaslat(page);
+      await bekle(1000);
+      const s = await kareOlc(page, cdp);
+      console.log(
+        `${ad}: main thread ${ms(s.kareBasina)} per frame; main-thread rAF ${s.kare} frames,` +
+          ` frames missed ${s.dusen}${demo ? `; ${s.isci}` : ""}`,
+      );
+      sonuc.push(s);
+    } finally {
+      await ctx.close();
+    }
+  }
+  const [taban, bekleme] = sonuc as [KareSonucu, KareSonucu];
+  const beklenen = Math.round(KARE_OLCUM_MS / KARE_MS);
+  satirlar.push([
+    "waiting view, main thread per frame (view / rAF-only)",
+    `${ms(bekleme.kareBasina)} / ${ms(taban.kareBasina)} = ${oran(bekleme.kareBasina, taban.kareBasina)}`,
+    "≤ 1.2×",
+  ]);
+  satirlar.push([
+    "waiting view, frames missed (view; rAF-only)",
+    `${bekleme.dusen} of ${beklenen}; ${taban.dusen} of ${beklenen}`,
+    `0 of ${beklenen} (quiet machine)`,
+  ]);
+}
+
+// ---- (c) First contentful paint and (d) first-screen bytes ----
+
+const FCP = `new Promise((coz) => new PerformanceObserver((l, g) => {
+  const e = l.getEntriesByName("first-contentful-paint")[0];
+  if (e) { g.disconnect(); coz(e.startTime); }
+}).observe({ type: "paint", buffered: true }))`;
+
+type Yukleme = { fcp: number; dosyalar: Map<string, string> };
+
+/** One cold load in a fresh context at 4× throttle: FCP, and every file fetched (path → type). */
+async function yukle(
+  browser: Browser,
+  adres: string,
+  hazir: (page: Page) => Promise<void>,
+): Promise<Yukleme> {
+  const ctx = await browser.newContext({ viewport: GORUNUM, locale: "tr-TR" });
+  try {
+    const page = await ctx.newPage();
+    const dosyalar = new Map<string, string>();
+    page.on("response", (c) => dosyalar.set(new URL(c.url()).pathname, c.request().resourceType()));
+    await yavaslat(page);
+    await page.goto(adres);
+    const fcp = Number(await page.evaluate(FCP));
+    await hazir(page);
+    await page.waitForLoadState("networkidle");
+    await bekle(500);
+    return { fcp, dosyalar };
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function ilkEkran(browser: Browser, adres: string, bosAdres: string, kok: string): Promise<void> {
+  console.log(`-- (c) first contentful paint, ${FCP_TEKRAR} cold loads each; (d) first-screen bytes --`);
+  const uygulama: Yukleme[] = [];
+  const bos: Yukleme[] = [];
+  const eslesmeEkrani = async (page: Page) =>
+    void (await page.getByLabel("Kasanın adresi").waitFor({ timeout: GORUNME_SINIRI_MS }));
+  for (let i = 0; i < FCP_TEKRAR; i++) {
+    uygulama.push(await yukle(browser, adres, eslesmeEkrani));
+    bos.push(await yukle(browser, bosAdres, async () => {}));
+  }
+  const fu = ortanca(uygulama.map((y) => y.fcp));
+  const fb = ortanca(bos.map((y) => y.fcp));
+  console.log(
+    `unpaired app: FCP median ${ms(fu)} (${uygulama.map((y) => y.fcp.toFixed(0)).join(", ")});` +
+      ` bare Vite + React page: median ${ms(fb)} (${bos.map((y) => y.fcp.toFixed(0)).join(", ")})`,
+  );
+  satirlar.push([
+    "first contentful paint (app / bare page)",
+    `${ms(fu)} / ${ms(fb)} = ${oran(fu, fb)}`,
+    "≤ 1.5×",
+  ]);
+
+  const turler = new Map<string, number>();
+  let toplam = 0;
+  console.log("files the unpaired first screen loads (gzip -9 of each):");
+  for (const [yol, tur] of uygulama[0]!.dosyalar) {
+    if (!["script", "stylesheet", "font"].includes(tur)) continue;
+    const veri = await readFile(join(kok, yol)).catch(() => null);
+    if (!veri) continue;
+    const gz = gzipSync(veri, { level: 9 }).length;
+    toplam += gz;
+    turler.set(tur, (turler.get(tur) ?? 0) + gz);
+    console.log(
+      `  ${tur.padEnd(10)} ${yol.padEnd(52)} ${kb(veri.length).padStart(9)} raw ${kb(gz).padStart(9)} gz`,
+    );
+  }
+  const ayrinti = [...turler].map(([t, b]) => `${t} ${kb(b)}`).join(", ");
+  console.log(`  total ${kb(toplam)} (${ayrinti})`);
+  satirlar.push([
+    "first-screen bytes, gzip (script + CSS + fonts)",
+    `${kb(toplam)} (${ayrinti})`,
+    `≤ ${ILK_EKRAN_HEDEF_KB} KB`,
+  ]);
 }
 
 // ---- The run ----
 
 async function main(): Promise<void> {
-  const kok = process.argv[2];
+  const [kok, bosKok] = process.argv.slice(2);
   const chromiumYolu = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-  if (!kok) {
-    console.log("skipped: no build directory given");
+  if (!kok || !bosKok) {
+    console.log("skipped: no build directories given");
     return;
   }
-  const { sunucu, adres } = await sunucuAc(normalize(kok));
+  const acilan: Server[] = [];
   let browser: Browser | null = null;
   try {
+    const referansSayfalari = {
+      // The text-into-div page needs the till's port, known only in the run.
+      "/olcum-yazi.html": (q: URLSearchParams) => yaziSayfasi(Number(q.get("port"))),
+      "/olcum-bos.html": () => `<!doctype html><html><head><meta charset="utf-8"><title>rAF</title>
+<style>html, body { background: #0c1210; margin: 0; }</style></head><body></body></html>`,
+    };
+    const uygulama = await sunucuAc(normalize(kok), referansSayfalari);
+    const bos = await sunucuAc(normalize(bosKok));
+    acilan.push(uygulama.sunucu, bos.sunucu);
     try {
       browser = await chromium.launch({
         executablePath: chromiumYolu,
@@ -602,19 +666,28 @@ async function main(): Promise<void> {
       satirlar.push(["browser figures", "skipped: no Chromium", ""]);
       return;
     }
-    console.log(`Chromium ${browser.version()}, CPU throttled ${CPU_YAVASLATMA}×, viewport 1280×800 at 1×`);
-    for (const olcum of [animasyon, skorTahtasi]) {
+    console.log(
+      `Chromium ${browser.version()}, CPU throttled ${CPU_YAVASLATMA}× (CDP), viewport ${GORUNUM.width}×${GORUNUM.height} at 1×`,
+    );
+    const olcumler: [string, () => Promise<void>][] = [
+      ["first screen", () => ilkEkran(browser!, uygulama.adres, bos.adres, normalize(kok))],
+      ["waiting view", () => beklemeKareleri(browser!, uygulama.adres)],
+      ["snapshot latency", () => anlikGecikmesi(browser!, uygulama.adres)],
+    ];
+    for (const [ad, olc] of olcumler) {
       try {
-        await olcum(browser, adres);
+        await olc();
       } catch (e) {
-        console.log(`skipped: ${olcum.name} failed (${e instanceof Error ? e.message.split("\n")[0] : e})`);
-        satirlar.push([`browser: ${olcum.name}`, "skipped: failed", ""]);
+        console.log(`skipped: ${ad} failed (${e instanceof Error ? e.message.split("\n")[0] : e})`);
+        satirlar.push([`browser: ${ad}`, "skipped: failed", ""]);
       }
     }
   } finally {
     await browser?.close();
-    sunucu.closeAllConnections();
-    sunucu.close();
+    for (const s of acilan) {
+      s.closeAllConnections();
+      s.close();
+    }
     console.log(`${SONUC_ONEKI}${JSON.stringify(satirlar)}`);
   }
 }

@@ -2,16 +2,22 @@ import type { GelenMesaj, Kaynak } from "@pekmira/protokol";
 import { Akis, Gozlenen } from "@pekmira/protokol";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { demoEslesmesi, Eslesme, type EslesmeKaydi } from "./baglanti/eslesme";
 import { UZUN_BASMA_MS } from "./ekranlar/masa-ekrani/rozet";
-import { KuvPoolUygulamasi } from "./uygulama";
+import { eslesmeEkraniniYukle, KuvPoolUygulamasi, masaEkraniniYukle } from "./uygulama";
 
 vi.mock("./ekranlar/masa-ekrani/kaynak-ac", () => ({ Kaynak: { ac: () => null } }));
 
 const gercek = new Eslesme({ adres: "192.168.1.20:47806", kod: "123456" });
 
-function kur(eslesme: Eslesme | null) {
+// Both screens are chunks of their own: loaded once here, so each test sees its screen right after
+// the first render has settled.
+beforeAll(async () => {
+  await Promise.all([eslesmeEkraniniYukle(), masaEkraniniYukle()]);
+});
+
+async function kur(eslesme: Eslesme | null) {
   const kayit = { oku: vi.fn(), yaz: vi.fn(async (_e: Eslesme | null) => {}) };
   const kaynaklar: { eslesme: Eslesme; kaynak: Kaynak & { kapat: ReturnType<typeof vi.fn> } }[] = [];
   const kaynakAc = (e: Eslesme) => {
@@ -24,9 +30,11 @@ function kur(eslesme: Eslesme | null) {
     kaynaklar.push({ eslesme: e, kaynak });
     return kaynak;
   };
-  render(
-    <KuvPoolUygulamasi eslesme={eslesme} kayit={kayit as unknown as EslesmeKaydi} kaynakAc={kaynakAc} />,
-  );
+  await act(async () => {
+    render(
+      <KuvPoolUygulamasi eslesme={eslesme} kayit={kayit as unknown as EslesmeKaydi} kaynakAc={kaynakAc} />,
+    );
+  });
   return { kayit, kaynaklar };
 }
 
@@ -34,7 +42,7 @@ const DEMO_BAGI = "Kasan yok mu? Örnek masayı dene";
 
 describe("KuvPoolUygulamasi", () => {
   it("without a pairing shows the pairing screen; the demo is shown but never stored", async () => {
-    const { kayit, kaynaklar } = kur(null);
+    const { kayit, kaynaklar } = await kur(null);
     await userEvent.click(await screen.findByText(DEMO_BAGI));
     // The table screen makes its source in an effect after its first drawing: wait for both.
     await vi.waitFor(() => {
@@ -45,7 +53,7 @@ describe("KuvPoolUygulamasi", () => {
   });
 
   it("with a stored pairing opens its table at once; leaving drops it and closes the source", async () => {
-    const { kayit, kaynaklar } = kur(gercek);
+    const { kayit, kaynaklar } = await kur(gercek);
     expect(screen.queryByText(DEMO_BAGI)).toBeNull();
     const ilk = kaynaklar[0]!.kaynak;
     act(() => ilk.mesajlar.yayinla({ tip: "durum", durum: "bos", masa: { ad: "Masa 3" } }));
@@ -64,7 +72,7 @@ describe("KuvPoolUygulamasi", () => {
   });
 
   it("a typed pairing is stored and opens its table", async () => {
-    const { kayit, kaynaklar } = kur(null);
+    const { kayit, kaynaklar } = await kur(null);
     await userEvent.type(await screen.findByLabelText("Kasanın adresi"), "127.0.0.1:47806");
     await userEvent.type(screen.getByLabelText("Masanın kodu"), "654321");
     await userEvent.click(screen.getByRole("button", { name: "Bağlan" }));
@@ -75,7 +83,7 @@ describe("KuvPoolUygulamasi", () => {
   });
 
   it("a till's error drops the pairing after its dialog", async () => {
-    const { kayit, kaynaklar } = kur(gercek);
+    const { kayit, kaynaklar } = await kur(gercek);
     const k = kaynaklar[0]!.kaynak;
     act(() => k.mesajlar.yayinla({ tip: "hata", mesaj: "Masa kodu geçersiz." }));
     expect(kayit.yaz).not.toHaveBeenCalled();

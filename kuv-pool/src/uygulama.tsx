@@ -5,20 +5,53 @@ import { ThemeProvider } from "@mui/material/styles";
 import { lazy, type ReactNode, Suspense, useCallback, useState } from "react";
 import { type Eslesme, EslesmeKaydi } from "./baglanti/eslesme";
 import type { KaynakFabrikasi } from "./ekranlar/masa-ekrani/kaynak-ac";
-import { MasaEkrani } from "./ekranlar/masa-ekrani/masa-ekrani";
 import { PencereYeri } from "./ekranlar/pencereler/pencere-ac";
 import { poolTema } from "./tema/tema";
 
-// A paired tablet starts on the table screen; the pairing screen (with its inputs) loads only
-// when it is needed.
-// Should its chunk fail to load (say, the app was updated while this tablet stood at its table),
-// the page is loaded afresh instead of staying blank; the pairing is already gone by then.
+// Each screen is a chunk of its own, loaded when the root first shows it: an unpaired tablet
+// never loads the table screen (with the demo till and the match rules), a paired one never
+// the pairing screen's inputs.
+// Should a chunk fail to load (say, the app was updated while this tablet stood at its table),
+// the page is loaded afresh instead of staying blank.
+const yenidenYukle = (): Promise<never> => {
+  globalThis.location?.reload();
+  return new Promise<never>(() => {});
+};
+
+type EslesmeEkraniModulu = typeof import("./ekranlar/eslesme-ekrani/eslesme-ekrani");
+type MasaEkraniModulu = typeof import("./ekranlar/masa-ekrani/masa-ekrani");
+
+let eslesmeEkraniYukleniyor: Promise<EslesmeEkraniModulu> | null = null;
+let masaEkraniYukleniyor: Promise<MasaEkraniModulu> | null = null;
+
+// Start-up calls these as soon as it knows the pairing, so the screen's chunk is fetched while
+// the root is being built; the lazy screens below wait for the same load.
+export function eslesmeEkraniniYukle(): Promise<EslesmeEkraniModulu> {
+  eslesmeEkraniYukleniyor ??= import("./ekranlar/eslesme-ekrani/eslesme-ekrani");
+  return eslesmeEkraniYukleniyor;
+}
+
+export function masaEkraniniYukle(): Promise<MasaEkraniModulu> {
+  masaEkraniYukleniyor ??= import("./ekranlar/masa-ekrani/masa-ekrani");
+  return masaEkraniYukleniyor;
+}
+
 const EslesmeEkrani = lazy(() =>
-  import("./ekranlar/eslesme-ekrani/eslesme-ekrani").then(
+  eslesmeEkraniniYukle().then(
     (m) => ({ default: m.EslesmeEkrani }),
     () => {
-      globalThis.location?.reload();
-      return new Promise<never>(() => {});
+      eslesmeEkraniYukleniyor = null;
+      return yenidenYukle();
+    },
+  ),
+);
+
+const MasaEkrani = lazy(() =>
+  masaEkraniniYukle().then(
+    (m) => ({ default: m.MasaEkrani }),
+    () => {
+      masaEkraniYukleniyor = null;
+      return yenidenYukle();
     },
   ),
 );
@@ -52,13 +85,13 @@ export function KuvPoolUygulamasi({ eslesme, kayit, kaynakAc }: KuvPoolUygulamas
   return (
     <ThemeProvider theme={poolTema}>
       <CssBaseline />
-      {_e === null ? (
-        <Suspense fallback={null}>
+      <Suspense fallback={null}>
+        {_e === null ? (
           <EslesmeEkrani eslesti={_eslesti} />
-        </Suspense>
-      ) : (
-        <MasaEkrani key={`${_e.adres}/${_e.kod}`} eslesme={_e} birak={_birak} kaynakAc={kaynakAc} />
-      )}
+        ) : (
+          <MasaEkrani key={`${_e.adres}/${_e.kod}`} eslesme={_e} birak={_birak} kaynakAc={kaynakAc} />
+        )}
+      </Suspense>
       <PencereYeri />
     </ThemeProvider>
   );

@@ -1,15 +1,25 @@
-// The table drawing as a canvas. One requestAnimationFrame loop owns the frames: each frame steps
-// the balls in place and paints them straight on the canvas, without any React render. The loop
-// starts when the drawing comes on screen (from seed 7 every time) and stops when it goes.
+// The table drawing as a canvas. Its frames run in a worker on an OffscreenCanvas where the
+// engine has one, else on the page's own thread; either way one loop owns the frames, steps the
+// balls in place and paints without any React render. The size comes from a ResizeObserver,
+// never from reading the layout per frame. The loop starts when the drawing comes on screen
+// (from seed 7 every time) and stops when it goes.
 import { memo, type ReactNode, useEffect, useRef } from "react";
 import { renk } from "../../tema/bicim";
 import { ARKA_PLAN } from "../../tema/tema";
-import { adim, ciz, toplariKur } from "./cuha";
+import {
+  ANIMASYON_SURESI_MS,
+  type Baglam,
+  type Boyut,
+  CuhaCizici,
+  donguBaslat,
+  type IsciMesaji,
+  type Renkler,
+  type Yuzey,
+} from "./cuha-cizici";
 
-/** After a day on screen without a break the balls stand still. */
-export const ANIMASYON_SURESI_MS = 86_400_000;
+export { ANIMASYON_SURESI_MS };
 
-type Renkler = { kenar: string; cuha: string; zemin: string | null };
+export type CuhaTuvaliProps = { kenar: number; cuha: number };
 
 const renkleriOku = (kenar: number, cuha: number): Renkler => ({
   kenar: renk(kenar),
@@ -18,68 +28,114 @@ const renkleriOku = (kenar: number, cuha: number): Renkler => ({
   zemin: Number.isFinite(kenar) && Math.trunc(kenar) >>> 24 === 0xff ? null : ARKA_PLAN,
 });
 
-export const CuhaTuvali = memo(function CuhaTuvali({
-  kenar,
-  cuha,
-}: {
-  kenar: number;
-  cuha: number;
-}): ReactNode {
+/** What the drawing, wherever it runs, is told by the page. */
+type Cizim = { boyut: (b: Boyut) => void; renk: (r: Renkler) => void; bitir: () => void };
+
+const isciVarMi = (c: HTMLCanvasElement) =>
+  typeof Worker === "function" &&
+  typeof OffscreenCanvas === "function" &&
+  typeof c.transferControlToOffscreen === "function";
+
+function isciyleCiz(c: HTMLCanvasElement, renkler: Renkler, boyut: Boyut | null): Cizim | null {
+  let isci: Worker;
+  let tuval: OffscreenCanvas;
+  try {
+    isci = new Worker(new URL("./cuha-isci.ts", import.meta.url), { type: "module" });
+  } catch {
+    return null;
+  }
+  try {
+    // Once handed over, the canvas has no context on this side: the worker is the only painter.
+    tuval = c.transferControlToOffscreen();
+  } catch {
+    isci.terminate();
+    return null;
+  }
+  const gonder = (m: IsciMesaji, aktar: Transferable[] = []) => isci.postMessage(m, aktar);
+  gonder({ tip: "kur", tuval, renkler, boyut }, [tuval]);
+  return {
+    boyut: (b) => gonder({ tip: "boyut", boyut: b }),
+    renk: (r) => gonder({ tip: "renk", renkler: r }),
+    bitir: () => isci.terminate(),
+  };
+}
+
+function burdaCiz(c: HTMLCanvasElement, renkler: Renkler, boyut: Boyut | null): Cizim | null {
+  // Opaque and desynchronized: the cheapest way for the browser to put each frame on screen.
+  const baglam = c.getContext("2d", { alpha: false, desynchronized: true }) as Baglam | null;
+  if (!baglam) return null;
+  const zeminAc = (): Yuzey | null => {
+    const tuval = c.ownerDocument.createElement("canvas");
+    const z = tuval.getContext("2d", { alpha: false }) as Baglam | null;
+    return z ? { tuval, baglam: z } : null;
+  };
+  const cizici = new CuhaCizici({ tuval: c, baglam }, zeminAc, renkler);
+  if (boyut) cizici.boyut(boyut);
+  const dongu = donguBaslat(
+    cizici,
+    (f) => requestAnimationFrame(f),
+    (n) => cancelAnimationFrame(n),
+  );
+  return {
+    boyut: (b) => {
+      cizici.boyut(b);
+      dongu.degisti();
+    },
+    renk: (r) => {
+      cizici.renk(r);
+      dongu.degisti();
+    },
+    bitir: dongu.bitir,
+  };
+}
+
+const boyutu = (W: number, H: number): Boyut => ({
+  W: Math.round(W),
+  H: Math.round(H),
+  oran: globalThis.devicePixelRatio || 1,
+});
+
+export const CuhaTuvali = memo(function CuhaTuvali({ kenar, cuha }: CuhaTuvaliProps): ReactNode {
   const tuval = useRef<HTMLCanvasElement | null>(null);
+  const cizim = useRef<Cizim | null>(null);
+  /** The colours the drawing has been given. */
+  const verilen = useRef<Renkler | null>(null);
   // Colours change without restarting the loop; the next frame uses them.
   const renkler = useRef<Renkler | null>(null);
   const yeni = renkleriOku(kenar, cuha);
   if (renkler.current?.kenar !== yeni.kenar || renkler.current?.cuha !== yeni.cuha) renkler.current = yeni;
-  // Repaints once when the balls already stand still (after a day); null while they move.
-  const yenidenBoya = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     const c = tuval.current;
-    // Opaque and desynchronized: the cheapest way for the browser to put each frame on screen.
-    const baglam = c?.getContext("2d", { alpha: false, desynchronized: true }) ?? null;
-    if (!c || !baglam) return;
-    const toplar = toplariKur();
-    let ilk: number | null = null;
-    let istek = 0;
-    const boya = () => {
-      const W = c.clientWidth;
-      const H = c.clientHeight;
-      const oran = window.devicePixelRatio || 1;
-      const gw = Math.max(1, Math.round(W * oran));
-      const gh = Math.max(1, Math.round(H * oran));
-      if (c.width !== gw) c.width = gw;
-      if (c.height !== gh) c.height = gh;
-      const r = renkler.current!;
-      ciz(baglam, W, H, oran, r.kenar, r.cuha, toplar, r.zemin);
-    };
-    const kare = (zaman: number) => {
-      ilk ??= zaman;
-      if (zaman - ilk >= ANIMASYON_SURESI_MS) {
-        // The day is over: the balls stand still and the loop ends; size and colour changes
-        // still repaint the picture.
-        boya();
-        yenidenBoya.current = boya;
-        return;
-      }
-      adim(toplar);
-      boya();
-      istek = requestAnimationFrame(kare);
-    };
-    istek = requestAnimationFrame(kare);
-    const gozlemci =
-      typeof ResizeObserver === "function" ? new ResizeObserver(() => yenidenBoya.current?.()) : null;
+    if (!c) return;
+    const gozlemVar = typeof ResizeObserver === "function";
+    // Without a ResizeObserver the size is read once, at the start.
+    const ilkBoyut = gozlemVar ? null : boyutu(c.clientWidth, c.clientHeight);
+    const r = renkler.current!;
+    const ciz = (isciVarMi(c) ? isciyleCiz(c, r, ilkBoyut) : null) ?? burdaCiz(c, r, ilkBoyut);
+    if (!ciz) return;
+    cizim.current = ciz;
+    verilen.current = r;
+    const gozlemci = gozlemVar
+      ? new ResizeObserver((girdiler) => {
+          const k = girdiler.at(-1)?.contentRect;
+          if (k) ciz.boyut(boyutu(k.width, k.height));
+        })
+      : null;
     gozlemci?.observe(c);
     return () => {
-      cancelAnimationFrame(istek);
       gozlemci?.disconnect();
-      yenidenBoya.current = null;
+      ciz.bitir();
+      cizim.current = null;
     };
   }, []);
 
-  // New colours on a drawing that stands still: one repaint.
   const simdikiRenkler = renkler.current;
   useEffect(() => {
-    if (simdikiRenkler) yenidenBoya.current?.();
+    const ciz = cizim.current;
+    if (!ciz || !simdikiRenkler || simdikiRenkler === verilen.current) return;
+    verilen.current = simdikiRenkler;
+    ciz.renk(simdikiRenkler);
   }, [simdikiRenkler]);
 
   return (

@@ -85,6 +85,20 @@ export function ciz(
   toplar: readonly Top[],
   zemin: string | null = null,
 ): void {
+  cizZemin(c, W, H, oran, kenar, cuha, zemin);
+  cizToplar(c, W, H, toplar);
+}
+
+/** Rail and cloth: what stays the same from one frame to the next. */
+export function cizZemin(
+  c: Cizim,
+  W: number,
+  H: number,
+  oran: number,
+  kenar: string,
+  cuha: string,
+  zemin: string | null = null,
+): void {
   c.setTransform(oran, 0, 0, oran, 0, 0);
   if (zemin !== null) {
     c.fillStyle = zemin;
@@ -92,19 +106,28 @@ export function ciz(
   }
   c.fillStyle = kenar;
   c.fillRect(0, 0, W, H);
-  const m = Math.min(W, H);
-  const b = KENAR_ORANI * m;
+  const b = KENAR_ORANI * Math.min(W, H);
   c.fillStyle = cuha;
   c.fillRect(b, b, W - 2 * b, H - 2 * b);
+}
+
+/** Ball radius, and the box in which ball centres lie: [left, top, width, height]. */
+function topAlani(W: number, H: number): [r: number, x: number, y: number, w: number, h: number] {
+  const m = Math.min(W, H);
+  const b = KENAR_ORANI * m;
   const r = TOP_ORANI * m;
-  const genislik = W - 2 * b - 2 * r;
-  const yukseklik = H - 2 * b - 2 * r;
+  return [r, b + r, b + r, W - 2 * b - 2 * r, H - 2 * b - 2 * r];
+}
+
+/** The balls, with the context's transform already set to the pixel ratio. */
+export function cizToplar(c: Cizim, W: number, H: number, toplar: readonly Top[]): void {
+  const [r, x0, y0, genislik, yukseklik] = topAlani(W, H);
   const pr = PARLAK_ORANI * r;
   const kayma = PARLAK_KAYMA_ORANI * r;
   for (let i = 0; i < toplar.length; i++) {
     const t = toplar[i]!;
-    const x = b + r + t[0] * genislik;
-    const y = b + r + t[1] * yukseklik;
+    const x = x0 + t[0] * genislik;
+    const y = y0 + t[1] * yukseklik;
     c.fillStyle = TOP_CSS[i % TOP_CSS.length]!;
     c.beginPath();
     c.arc(x, y, r, 0, 2 * Math.PI);
@@ -114,4 +137,27 @@ export function ciz(
     c.arc(x - kayma, y - kayma, pr, 0, 2 * Math.PI);
     c.fill();
   }
+}
+
+/** Device pixels around a ball's edge that its anti-aliasing may touch. */
+const KUTU_PAYI = 2;
+
+/**
+ * Each ball's box on the backing store, [x, y, w, h] in whole device pixels inside the canvas,
+ * with room for the anti-aliased edge: painting rail and cloth back into these boxes removes
+ * the balls completely.
+ */
+export function topKutulari(W: number, H: number, oran: number, toplar: readonly Top[]): number[][] {
+  const [r, x0, y0, genislik, yukseklik] = topAlani(W, H);
+  const gw = Math.max(1, Math.round(W * oran));
+  const gh = Math.max(1, Math.round(H * oran));
+  return toplar.map((t) => {
+    const x = x0 + t[0] * genislik;
+    const y = y0 + t[1] * yukseklik;
+    const sol = Math.max(0, Math.floor((x - r) * oran) - KUTU_PAYI);
+    const ust = Math.max(0, Math.floor((y - r) * oran) - KUTU_PAYI);
+    const sag = Math.min(gw, Math.ceil((x + r) * oran) + KUTU_PAYI);
+    const alt = Math.min(gh, Math.ceil((y + r) * oran) + KUTU_PAYI);
+    return [sol, ust, Math.max(0, sag - sol), Math.max(0, alt - ust)];
+  });
 }
