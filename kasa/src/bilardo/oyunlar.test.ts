@@ -1,15 +1,24 @@
 import { describe, expect, it } from "vitest";
-import { BilardoOyunu, BilardoUcret, bilardoOyunlari, SkorModu } from "./oyunlar";
+import {
+  BilardoOyunu,
+  BilardoUcret,
+  bilardoOyunlari,
+  EN_COK_OYUN,
+  EN_COK_TOP,
+  framePuanliMi,
+  SkorModu,
+} from "./oyunlar";
 
 describe("the enumerations", () => {
   it.each([
-    [SkorModu.hedefSayi, "hedefSayi", 0, "Hedef sayı", "sayı"],
-    [SkorModu.frame, "frame", 1, "Frame", "frame"],
-    [SkorModu.topPuani, "topPuani", 2, "Top puanı", "puan"],
-    [SkorModu.cokOyunculu, "cokOyunculu", 3, "Çok oyunculu", "can"],
-  ])("SkorModu.%s", (uye, name, index, etiket, birim) => {
-    expect(uye).toMatchObject({ name, index, etiket, birim });
+    [SkorModu.hedefSayi, "hedefSayi", 0, "Hedef sayı", "sayı", "sayı"],
+    [SkorModu.frame, "frame", 1, "Frame", "frame", "frame"],
+    [SkorModu.topPuani, "topPuani", 2, "Top puanı", "puan", "puan"],
+    [SkorModu.cokOyunculu, "cokOyunculu", 3, "Çok oyunculu", "can", "çok oyunculu"],
+  ])("SkorModu.%s", (uye, name, index, etiket, birim, kisaEtiket) => {
+    expect(uye).toMatchObject({ name, index, etiket, birim, kisaEtiket });
     expect(SkorModu.values[index]).toBe(uye);
+    expect(SkorModu.adiyla(name)).toBe(uye);
     expect(String(uye)).toBe(`SkorModu.${name}`);
   });
 
@@ -20,7 +29,13 @@ describe("the enumerations", () => {
   ])("BilardoUcret.%s", (uye, name, index, etiket) => {
     expect(uye).toMatchObject({ name, index, etiket });
     expect(BilardoUcret.values[index]).toBe(uye);
+    expect(BilardoUcret.adiyla(name)).toBe(uye);
     expect(String(uye)).toBe(`BilardoUcret.${name}`);
+  });
+
+  it.each([["Frame"], ["constructor"], ["toString"], [""], [1], [null]])("name no member by %j", (ad) => {
+    expect(SkorModu.adiyla(ad)).toBeNull();
+    expect(BilardoUcret.adiyla(ad)).toBeNull();
   });
 
   it("list exactly their members, in order", () => {
@@ -112,6 +127,23 @@ describe("the catalog", () => {
       "10 Kırmızı",
       "Snooker Shootout",
     ]);
+  });
+
+  it.each<[string, number, boolean]>([
+    ["topPuani", 8, true],
+    ["topPuani", 3, true],
+    ["topPuani", 2, false],
+    ["topPuani", 0, false],
+    ["hedefSayi", 8, false],
+    ["frame", 8, false],
+    ["", 8, false],
+  ])("frame points: mode %j with %i ball values: %s", (mod, n, beklenen) => {
+    expect(framePuanliMi(mod, n)).toBe(beklenen);
+  });
+
+  it("bounds what a table can offer by its largest family and longest ball list", () => {
+    expect(EN_COK_OYUN).toBe(bilardoOyunlari.get("Pool")!.length);
+    expect(EN_COK_TOP).toBe(8);
   });
 
   it("cannot be changed through its games", () => {
