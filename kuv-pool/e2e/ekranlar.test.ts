@@ -31,13 +31,21 @@ for (const boyut of BOYUTLAR) {
   const resim = async (page: Page, ad: string, tuvalsiz = false) => {
     await page.waitForTimeout(GECIS_MS);
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: `${KLASOR}${ad}-${ek}.png`, animations: "disabled", caret: "hide" });
+    // The pointer rests on the cloth or the body, hovering no control.
+    await page.mouse.move(boyut.width - 2, Math.round(boyut.height * 0.3));
+    // EK_STIL: extra style for trying a change in looks by hand; empty in a normal run.
+    await page.screenshot({
+      path: `${KLASOR}${ad}-${ek}.png`,
+      animations: "disabled",
+      caret: "hide",
+      style: process.env.EK_STIL ?? "",
+    });
     if (tuvalsiz)
       await page.screenshot({
         path: `${KLASOR}${ad}-tuvalsiz-${ek}.png`,
         animations: "disabled",
         caret: "hide",
-        style: "canvas { visibility: hidden !important; }",
+        style: `canvas { visibility: hidden !important; } ${process.env.EK_STIL ?? ""}`,
       });
   };
 

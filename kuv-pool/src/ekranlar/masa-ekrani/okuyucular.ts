@@ -75,12 +75,18 @@ export function map(v: unknown): Harita {
   return m;
 }
 
-/** For a list: a copy (as by `map`) of each element that is a map, in order; else an empty list. */
-export function maps(v: unknown): readonly Harita[] {
+/**
+ * For a list: a copy (as by `map`) of each element that is a map, in order; else an empty list.
+ * With `enCok`, stops after that many maps (a till's list can be any length).
+ */
+export function maps(v: unknown, enCok = Number.POSITIVE_INFINITY): readonly Harita[] {
   if (!listeMi(v)) return BOS_LISTE;
   const sonuc: Harita[] = [];
   try {
-    for (const e of v) if (haritaMi(e)) sonuc.push(map(e));
+    for (const e of v) {
+      if (sonuc.length >= enCok) break;
+      if (haritaMi(e)) sonuc.push(map(e));
+    }
   } catch {
     return BOS_LISTE;
   }
