@@ -22,7 +22,7 @@ async function dokunmaAlaniTamMi(denetim: Locator): Promise<string[]> {
     const ox = r.x + r.width / 2;
     const oy = r.y + r.height / 2;
     const kacan: string[] = [];
-    for (const [dx, dy] of [
+    const yonler: [number, number][] = [
       [-1, -1],
       [1, -1],
       [-1, 1],
@@ -31,7 +31,8 @@ async function dokunmaAlaniTamMi(denetim: Locator): Promise<string[]> {
       [0, 1],
       [-1, 0],
       [1, 0],
-    ]) {
+    ];
+    for (const [dx, dy] of yonler) {
       // One pixel in from the square's edge: where two controls sit 48 apart their areas meet there.
       const x = ox + dx * (yari - 1);
       const y = oy + dy * (yari - 1);
