@@ -1,3 +1,4 @@
+import { SKOR_ISLEMLERI } from "@pekmira/kasa";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_EN_UZUN_SURE_DK, DemoKaynak, type DemoSecenekleri } from "./demo-kaynak";
@@ -417,9 +418,9 @@ describe("score actions", () => {
 
   it("a finished match offers the rematch with the next match number", async () => {
     const d = await acik(talep({ oyun: "8 Top", hedef: 1 }));
-    d.k.gonder(skorMesaji("frame", 1, 0));
+    d.k.gonder(skorMesaji({ islem: "frame", oyuncu: 0 }));
     expect(d.son().mac).toMatchObject({ bitti: true, kazanan: 0, kaybeden: 1 });
-    d.k.gonder(skorMesaji("rovans"));
+    d.k.gonder(skorMesaji({ islem: "rovans" }));
     expect(d.son().mac).toMatchObject({ bitti: false, macNo: 2 });
   });
 
@@ -429,7 +430,7 @@ describe("score actions", () => {
   ])("is ignored without any message on %s", async (_ad, istek) => {
     const d = istek === null ? await kur() : await acik(istek);
     d.yeni();
-    d.k.gonder(skorMesaji("sayi"));
+    d.k.gonder(skorMesaji({ islem: "sayi", deger: 1 }));
     expect(d.yeni()).toEqual([]);
   });
 });
@@ -562,11 +563,7 @@ describe("gonder with any input", () => {
   const gercek: fc.Arbitrary<Record<string, unknown>>[] = [
     fc.constant(talep() as Record<string, unknown>),
     fc.constant({ tip: "sure", bos: true }),
-    fc.constantFrom(
-      ...["sayi", "iska", "faul", "frame", "can", "geriAl", "bitir", "rovans"].map((i) =>
-        skorMesaji(i, 1, 0),
-      ),
-    ),
+    fc.constantFrom(...SKOR_ISLEMLERI.map((islem) => ({ tip: "skor", islem, deger: 1, oyuncu: 0 }))),
     fc.constant({ tip: "siparis", kalemler: { cay: 2, "10": 1 } }),
     fc.constant({ tip: "hesap" }),
     fc.constant({ tip: "cagir" }),

@@ -1,5 +1,21 @@
+import type { SkorEylemi } from "@pekmira/kasa";
 import { describe, expect, it } from "vitest";
 import { type Mesaj, mesajCoz, mesajMetni, siparisMesaji, skorMesaji, talepMesaji } from "./kaynak";
+
+describe("skorMesaji", () => {
+  it.each<[SkorEylemi, string]>([
+    [{ islem: "iska" }, '{"tip":"skor","islem":"iska","deger":1,"oyuncu":-1}'],
+    [{ islem: "geriAl" }, '{"tip":"skor","islem":"geriAl","deger":1,"oyuncu":-1}'],
+    [{ islem: "rovans" }, '{"tip":"skor","islem":"rovans","deger":1,"oyuncu":-1}'],
+    [{ islem: "sayi", deger: 7 }, '{"tip":"skor","islem":"sayi","deger":7,"oyuncu":-1}'],
+    [{ islem: "faul", deger: 4 }, '{"tip":"skor","islem":"faul","deger":4,"oyuncu":-1}'],
+    [{ islem: "frame", oyuncu: 2 }, '{"tip":"skor","islem":"frame","deger":1,"oyuncu":2}'],
+    [{ islem: "can", oyuncu: 0 }, '{"tip":"skor","islem":"can","deger":1,"oyuncu":0}'],
+    [{ islem: "bitir", oyuncu: 1 }, '{"tip":"skor","islem":"bitir","deger":1,"oyuncu":1}'],
+  ])("%j always carries deger and oyuncu, in wire order", (eylem, metin) => {
+    expect(mesajMetni(skorMesaji(eylem))).toBe(metin);
+  });
+});
 
 describe("mesajMetni", () => {
   it("writes compact JSON with Maps in their own order, integer-like keys included", () => {
@@ -9,7 +25,6 @@ describe("mesajMetni", () => {
       ["cay", 2],
     ]);
     expect(mesajMetni(siparisMesaji(kalemler))).toBe('{"tip":"siparis","kalemler":{"10":1,"2":3,"cay":2}}');
-    expect(mesajMetni(skorMesaji("iska"))).toBe('{"tip":"skor","islem":"iska","deger":1,"oyuncu":-1}');
     expect(mesajMetni(talepMesaji({ bos: true }))).toBe('{"tip":"sure","bos":true}');
     const talep = { oyun: null, hedef: 1, oyuncular: ["Ali", ""], kisi: 2, sure: 0, ucret: "masaBasi" };
     expect(mesajMetni(talepMesaji(talep))).toBe(

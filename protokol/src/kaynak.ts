@@ -1,7 +1,7 @@
 // The table source interface and the messages of both directions. This file imports nothing
 // but the two reactive pieces, so the till connection, the demo till, the trial till and the
 // table screen all share one vocabulary.
-import type { JsonNesne } from "@pekmira/kasa";
+import type { JsonNesne, SkorEylemi, SkorIslemi } from "@pekmira/kasa";
 import type { Akis, Gozlenen } from "./akis";
 
 /**
@@ -36,7 +36,7 @@ export interface Kaynak {
 
 // ---- Messages from the tablet to the till ----
 
-export type SkorIslemi = "sayi" | "iska" | "faul" | "frame" | "can" | "geriAl" | "bitir" | "rovans";
+export type { SkorEylemi, SkorIslemi };
 
 export type MerhabaMesaji = { readonly tip: "merhaba"; readonly kod: string };
 export type BosTalepMesaji = { readonly tip: "sure"; readonly bos: true };
@@ -51,7 +51,7 @@ export type TalepMesaji = {
 };
 export type SkorMesaji = {
   readonly tip: "skor";
-  readonly islem: string;
+  readonly islem: SkorIslemi;
   readonly deger: number;
   readonly oyuncu: number;
 };
@@ -66,11 +66,12 @@ export const merhabaMesaji = (kod: string): MerhabaMesaji => ({ tip: "merhaba", 
 /** The table-opening request: "tip" first, then the dialog's fields in their order. */
 export const talepMesaji = (alanlar: TalepAlanlari): BosTalepMesaji | TalepMesaji =>
   ({ tip: "sure", ...alanlar }) as BosTalepMesaji | TalepMesaji;
-export const skorMesaji = (islem: string, deger = 1, oyuncu = -1): SkorMesaji => ({
+/** A scoring action on the wire: "deger" is 1 and "oyuncu" -1 where the action has none. */
+export const skorMesaji = (eylem: SkorEylemi): SkorMesaji => ({
   tip: "skor",
-  islem,
-  deger,
-  oyuncu,
+  islem: eylem.islem,
+  deger: "deger" in eylem ? eylem.deger : 1,
+  oyuncu: "oyuncu" in eylem ? eylem.oyuncu : -1,
 });
 export const siparisMesaji = (kalemler: ReadonlyMap<string, number>): SiparisMesaji => ({
   tip: "siparis",

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { BilardoOyunu, BilardoUcret, bilardoOyunlari, SkorModu } from "./oyunlar";
+import {
+  BilardoOyunu,
+  BilardoUcret,
+  bilardoOyunlari,
+  EN_COK_OYUN,
+  EN_COK_TOP,
+  framePuanliMi,
+  SkorModu,
+} from "./oyunlar";
 
 describe("the enumerations", () => {
   it("name their members in the text form the till's logs use", () => {
@@ -14,6 +22,16 @@ describe("the enumerations", () => {
       "BilardoUcret.kisiBasi",
       "BilardoUcret.kaybedenOder",
     ]);
+  });
+
+  it("find every member by its JSON name", () => {
+    for (const uye of SkorModu.values) expect(SkorModu.adiyla(uye.name)).toBe(uye);
+    for (const uye of BilardoUcret.values) expect(BilardoUcret.adiyla(uye.name)).toBe(uye);
+  });
+
+  it.each([["Frame"], ["constructor"], ["toString"], [""], [1], [null]])("name no member by %j", (ad) => {
+    expect(SkorModu.adiyla(ad)).toBeNull();
+    expect(BilardoUcret.adiyla(ad)).toBeNull();
   });
 });
 
@@ -98,6 +116,23 @@ describe("the catalog", () => {
       "10 Kırmızı",
       "Snooker Shootout",
     ]);
+  });
+
+  it.each<[string, number, boolean]>([
+    ["topPuani", 8, true],
+    ["topPuani", 3, true],
+    ["topPuani", 2, false],
+    ["topPuani", 0, false],
+    ["hedefSayi", 8, false],
+    ["frame", 8, false],
+    ["", 8, false],
+  ])("frame points: mode %j with %i ball values: %s", (mod, n, beklenen) => {
+    expect(framePuanliMi(mod, n)).toBe(beklenen);
+  });
+
+  it("bounds what a table can offer by its largest family and longest ball list", () => {
+    expect(EN_COK_OYUN).toBe(bilardoOyunlari.get("Pool")!.length);
+    expect(EN_COK_TOP).toBe(8);
   });
 
   it("cannot be changed through its games", () => {

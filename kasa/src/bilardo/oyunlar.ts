@@ -5,13 +5,13 @@ import { type JsonNesne, jEnum, jInt, jMap, jStr } from "../json";
 /** How a game is scored; the match target counts points, frames or lives by the mode. */
 export class SkorModu {
   /** Points a player must reach. */
-  static readonly hedefSayi = new SkorModu("hedefSayi", 0, "Hedef sayı", "sayı");
+  static readonly hedefSayi = new SkorModu("hedefSayi", 0, "Hedef sayı", "sayı", "sayı");
   /** Frames a player must win. */
-  static readonly frame = new SkorModu("frame", 1, "Frame", "frame");
+  static readonly frame = new SkorModu("frame", 1, "Frame", "frame", "frame");
   /** Points to reach; in a frame-point game, frames to win. */
-  static readonly topPuani = new SkorModu("topPuani", 2, "Top puanı", "puan");
+  static readonly topPuani = new SkorModu("topPuani", 2, "Top puanı", "puan", "puan");
   /** Lives every player starts with. */
-  static readonly cokOyunculu = new SkorModu("cokOyunculu", 3, "Çok oyunculu", "can");
+  static readonly cokOyunculu = new SkorModu("cokOyunculu", 3, "Çok oyunculu", "can", "çok oyunculu");
 
   static readonly values: readonly SkorModu[] = Object.freeze([
     SkorModu.hedefSayi,
@@ -25,12 +25,19 @@ export class SkorModu {
     readonly index: number,
     readonly etiket: string,
     readonly birim: string,
+    /** The short label under a game's name where games are offered (the request's chips). */
+    readonly kisaEtiket: string,
   ) {
     Object.freeze(this);
   }
 
   toString(): string {
     return `SkorModu.${this.name}`;
+  }
+
+  /** The member with this name, or null (a text such as "constructor" names none). */
+  static adiyla(ad: unknown): SkorModu | null {
+    return SkorModu.values.find((m) => m.name === ad) ?? null;
   }
 }
 
@@ -60,6 +67,20 @@ export class BilardoUcret {
   toString(): string {
     return `BilardoUcret.${this.name}`;
   }
+
+  /** The member with this name, or null. */
+  static adiyla(ad: unknown): BilardoUcret | null {
+    return BilardoUcret.values.find((m) => m.name === ad) ?? null;
+  }
+}
+
+/**
+ * Whether a game keeps frame points: points go to the frame in play and the target counts
+ * frames. True for "topPuani" games with more than two ball values (snooker with its balls).
+ * `modAdi` is the mode's member name; `topSayisi` the number of ball values (the foul included).
+ */
+export function framePuanliMi(modAdi: string, topSayisi: number): boolean {
+  return modAdi === SkorModu.topPuani.name && topSayisi > 2;
 }
 
 /** A ball (or, named "Faul", the value of a foul) and its points. */
@@ -85,7 +106,7 @@ export class BilardoOyunu {
 
   /** Points go to the current frame and the target counts frames (snooker with its balls). */
   get framePuanli(): boolean {
-    return this.mod === SkorModu.topPuani && this.toplar.length > 2;
+    return framePuanliMi(this.mod.name, this.toplar.length);
   }
 
   /** "ad", "mod" (member name), "hedef"; the ball list is not written. */
@@ -190,6 +211,17 @@ export const bilardoOyunlari: ReadonlyMap<string, readonly BilardoOyunu[]> = new
   ],
   ["Diğer masa", aile()],
 ]);
+
+/** The most players a match takes (the request offers this many rows; the tablet draws no more). */
+export const EN_COK_OYUNCU = 12;
+
+/** The most games one family holds: no table offers more, so the tablet shows no more. */
+export const EN_COK_OYUN = Math.max(...[...bilardoOyunlari.values()].map((o) => o.length));
+
+/** The longest ball list of a game (the foul included). */
+export const EN_COK_TOP = Math.max(
+  ...[...bilardoOyunlari.values()].flatMap((oyunlar) => oyunlar.map((o) => o.toplar.length)),
+);
 
 /** The catalog's game with this name and mode, or null. */
 export function katalogdanBul(ad: string, mod: SkorModu): BilardoOyunu | null {

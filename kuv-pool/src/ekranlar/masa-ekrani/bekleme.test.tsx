@@ -12,7 +12,7 @@ vi.mock("./cuha-tuvali", () => ({
 }));
 
 function kur(veri: Record<string, unknown>, ornek = false) {
-  const p = { onMenu: vi.fn(), onTalep: vi.fn(), onCagir: vi.fn() };
+  const p = { menuAc: vi.fn(), masaAc: vi.fn(), personelCagir: vi.fn() };
   render(<Bekleme veri={map({ tip: "durum", durum: "bos", ...veri })} ornek={ornek} {...p} />);
   return p;
 }
@@ -50,7 +50,7 @@ describe("Bekleme", () => {
     await userEvent.click(screen.getByRole("button", { name: "Masayı aç" }));
     await userEvent.click(screen.getByRole("button", { name: "Personel çağır" }));
     await userEvent.click(screen.getByText("Örnek masadan çık"));
-    expect([p.onTalep, p.onCagir, p.onMenu].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    expect([p.masaAc, p.personelCagir, p.menuAc].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
   });
 
   it("a real table has no demo link", () => {

@@ -1,103 +1,71 @@
 // The waiting view of the empty table: the drawn table over the whole screen and, centred over
 // it, a see-through panel with the badge, the names, the status line and the actions.
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Link from "@mui/material/Link";
-import Typography from "@mui/material/Typography";
 import { memo, type ReactNode } from "react";
+import { DOKUNMA_SINIFI, SOLUK } from "../../tema/tema";
 import { VARSAYILAN_CUHA, VARSAYILAN_KENAR } from "./cuha";
 import { CuhaTuvali } from "./cuha-tuvali";
 import { acikMi, type Harita, int, map, str } from "./okuyucular";
 import { Rozet } from "./rozet";
+import "./bekleme.css";
 
-export const SOLUK = "#9FB3AA";
-const BOS_DURUM_RENGI = "#C9DAD2";
-const BEKLEYEN_DURUM_RENGI = "#FFE27A";
+const CIKIS_BAGLANTISI = { color: SOLUK, fontSize: 15 } as const;
 
 export type BeklemeProps = {
   veri: Harita;
   ornek: boolean;
-  onMenu: () => void;
-  onTalep: () => void;
-  onCagir: () => void;
+  menuAc: () => void;
+  masaAc: () => void;
+  personelCagir: () => void;
 };
 
 export const Bekleme = memo(function Bekleme({
   veri,
   ornek,
-  onMenu,
-  onTalep,
-  onCagir,
+  menuAc,
+  masaAc,
+  personelCagir,
 }: BeklemeProps): ReactNode {
   const masa = map(veri.get("masa"));
   const bekliyor = acikMi(veri.get("talepBekliyor"));
   return (
-    <Box sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+    <div className="kuv-bekleme">
       <CuhaTuvali
         kenar={int(masa.get("kenar"), VARSAYILAN_KENAR)}
         cuha={int(masa.get("cuha"), VARSAYILAN_CUHA)}
       />
-      <Box
-        sx={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          p: 2,
-          pointerEvents: "none",
-        }}
-      >
-        <Box
-          data-testid="bekleme-paneli"
-          sx={{
-            pointerEvents: "auto",
-            maxWidth: "100%",
-            px: { xs: 3, sm: 5 },
-            py: { xs: 3, sm: 4 },
-            borderRadius: "24px",
-            backgroundColor: "rgba(12,18,16,0.588)",
-            textAlign: "center",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: 1.5,
-          }}
-        >
-          <Rozet onUzunBas={onMenu} />
-          <Typography
-            component="h1"
-            sx={{ fontSize: { xs: 40, sm: 56 }, fontWeight: 900, lineHeight: 1.1, wordBreak: "break-word" }}
-          >
-            {str(masa.get("ad"))}
-          </Typography>
-          <Typography sx={{ color: SOLUK, fontSize: 18 }}>{str(veri.get("isletme"))}</Typography>
-          {bekliyor ? (
-            <Typography sx={{ color: BEKLEYEN_DURUM_RENGI, fontWeight: 800, fontSize: 18 }}>
-              Talebin kasada · onay bekleniyor
-            </Typography>
-          ) : (
-            <Typography sx={{ color: BOS_DURUM_RENGI, fontWeight: 400, fontSize: 18 }}>
-              Masa boş · oyununu seç, kasa onaylasın
-            </Typography>
-          )}
-          <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 1.5, mt: 1 }}>
+      <div className="kuv-bekleme-ortasi">
+        <div className="kuv-bekleme-paneli" data-testid="bekleme-paneli">
+          <Rozet onUzunBas={menuAc} />
+          <h1 className="kuv-bekleme-adi">{str(masa.get("ad"))}</h1>
+          <p className="kuv-bekleme-isletme">{str(veri.get("isletme"))}</p>
+          <p className="kuv-bekleme-durumu" data-bekliyor={bekliyor ? "" : undefined}>
+            {bekliyor ? "Talebin kasada · onay bekleniyor" : "Masa boş · oyununu seç, kasa onaylasın"}
+          </p>
+          <div className="kuv-bekleme-eylemleri">
             {!bekliyor && (
-              <Button variant="contained" size="large" onClick={onTalep}>
+              <Button variant="contained" size="large" onClick={masaAc}>
                 Masayı aç
               </Button>
             )}
-            <Button variant="outlined" size="large" onClick={onCagir}>
+            <Button variant="outlined" size="large" onClick={personelCagir}>
               Personel çağır
             </Button>
-          </Box>
+          </div>
           {ornek && (
-            <Link component="button" underline="always" onClick={onMenu} sx={{ color: SOLUK, fontSize: 15 }}>
+            <Link
+              component="button"
+              underline="always"
+              onClick={menuAc}
+              className={DOKUNMA_SINIFI}
+              sx={CIKIS_BAGLANTISI}
+            >
               Örnek masadan çık
             </Link>
           )}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 });

@@ -1,42 +1,40 @@
-// The table screen: opens the one source of its pairing, listens to the till, keeps the last
-// snapshot and product list, picks the view (connecting, waiting, game), and turns every player
-// action into exactly one message. It keeps no table or match state of its own.
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import Snackbar from "@mui/material/Snackbar";
-import Typography from "@mui/material/Typography";
-import type { Gozlenen } from "@pekmira/protokol";
+// The table screen's controller: opens the one source of its pairing, listens to the till, keeps
+// the last snapshot and product list, and picks the view (connecting, waiting, game). It is the
+// one owner of every action: the views only call its intents (`masaAc`, `siparisVer`, `skorla`,
+// …), and it builds every outgoing message and opens every dialog, one dialog at a time. It keeps
+// no table or match state of its own.
+import { EN_COK_OYUN, EN_COK_OYUNCU, type SkorEylemi } from "@pekmira/kasa";
 import {
   cagirMesaji,
+  hesapMesaji,
   type Kaynak as KaynakArayuzu,
   type Mesaj,
+  siparisMesaji,
   skorMesaji,
   talepMesaji,
 } from "@pekmira/protokol";
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Eslesme } from "../../baglanti/eslesme";
 import { cihaz } from "../../platform/cihaz";
 import type { Titresim } from "../../platform/titresim";
-import { pencereAc, pencereleriKapat } from "../pencereler/pencere-ac";
+import { pencereleriKapat } from "../pencereler/pencere-ac";
+import { Baglaniyor } from "./baglaniyor";
+import { BaglantiIsareti } from "./baglanti-isareti";
 import { Bekleme } from "./bekleme";
+import { esit } from "./esitlik";
+import { hataPenceresi } from "./hata-penceresi";
 import { Kaynak, type KaynakFabrikasi } from "./kaynak-ac";
+import { masaMenusu } from "./masa-menusu";
 import { type Harita, map, maps, str } from "./okuyucular";
 import { Oyun } from "./oyun";
-import type { SkorIslevi } from "./turler";
+import { talepReddedildi } from "./talep-reddi";
+import { Tost, useTost } from "./tost";
+import "./masa-ekrani.css";
 
-/** How long a notice stays at the bottom of the screen. */
-export const TOST_MS = 3000;
+export { BAGLANIYOR_YAZISI } from "./baglanti-isareti";
+export { TOST_MS } from "./tost";
 export const RED_YAZISI = "Kasa talebi onaylamadı. Personelle görüşebilirsin.";
-export const BAGLANIYOR_YAZISI = "Kasaya bağlanılıyor…";
-const ISARET_RENGI = "#FF8A80";
 
 const BOS_LISTE: readonly Harita[] = Object.freeze([]);
 
@@ -49,8 +47,6 @@ export type MasaEkraniProps = {
   titresim?: Titresim;
 };
 
-type Tost = { no: number; yazi: string; acik: boolean };
-
 export function MasaEkrani({
   eslesme,
   birak,
@@ -60,30 +56,17 @@ export function MasaEkrani({
   const [kaynak, setKaynak] = useState<KaynakArayuzu | null>(null);
   const [durum, setDurum] = useState<Harita | null>(null);
   const [urunler, setUrunler] = useState<readonly Harita[]>(BOS_LISTE);
-  const [tost, setTost] = useState<Tost | null>(null);
+  const { tost, tostGoster } = useTost();
 
   const k = useRef<KaynakArayuzu | null>(null);
   const durumRef = useRef<Harita | null>(null);
-  const talepBekliyor = useRef(false);
+  const urunlerRef = useRef<readonly Harita[]>(BOS_LISTE);
   const gosteriliyor = useRef(false);
-  const tostNo = useRef(0);
-  const tostZamani = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The latest props, read by the stable callbacks below.
+  // The latest props, read by the stable intents below.
   const guncel = useRef({ eslesme, birak, kaynakAc, titresim });
   guncel.current = { eslesme, birak, kaynakAc, titresim };
 
-  const _tost = useCallback((yazi: string) => {
-    if (!gosteriliyor.current || yazi === "") return;
-    if (tostZamani.current !== null) clearTimeout(tostZamani.current);
-    const no = ++tostNo.current;
-    setTost({ no, yazi, acik: true });
-    tostZamani.current = setTimeout(() => {
-      tostZamani.current = null;
-      setTost((t) => (t && t.no === no ? { ...t, acik: false } : t));
-    }, TOST_MS);
-  }, []);
-
-  const _gonder = useCallback((m: Mesaj) => {
+  const gonder = useCallback((m: Mesaj) => {
     const kaynak = k.current;
     if (!kaynak) return;
     try {
@@ -94,69 +77,90 @@ export function MasaEkrani({
     kaynak.gonder(m);
   }, []);
 
-  const _skor: SkorIslevi = useCallback(
-    (islem, secenek) => _gonder(skorMesaji(islem, secenek?.deger ?? 1, secenek?.oyuncu ?? -1)),
-    [_gonder],
-  );
+  // The one guard of the screen's dialogs: while one is loading or open, a tap that would open
+  // another (the badge, a request, the order, the winner) does nothing.
+  const pencereAcik = useRef(false);
+  const tekPencere = useCallback(async (is: () => Promise<void>) => {
+    if (pencereAcik.current) return;
+    pencereAcik.current = true;
+    try {
+      await is();
+    } finally {
+      pencereAcik.current = false;
+    }
+  }, []);
 
   const hataAcik = useRef(false);
-  const _hata = useCallback(async (yazi: string) => {
-    // One "hata" dialog at a time: its closing drops the pairing once.
+  const hata = useCallback(async (yazi: string) => {
+    // The till ends the pairing: one "hata" dialog at a time, whose closing drops it once.
     if (hataAcik.current) return;
     hataAcik.current = true;
-    await pencereAc<true>((kapat) => <HataPenceresi yazi={yazi} kapat={kapat} />);
+    await hataPenceresi(yazi);
     if (!gosteriliyor.current) return;
     await guncel.current.birak();
   }, []);
 
-  // A second tap while a dialog of the screen is loading or open opens no second one.
-  const pencereAcik = useRef(false);
+  const eylemler = useMemo(
+    () => ({
+      menuAc: () =>
+        void tekPencere(async () => {
+          const cevap = await masaMenusu(guncel.current.eslesme.demo);
+          if (cevap === "degistir") await guncel.current.birak();
+        }),
+      masaAc: () =>
+        void tekPencere(async () => {
+          // No table offers more games than the largest family holds.
+          const oyunlar = maps(durumRef.current?.get("oyunlar"), EN_COK_OYUN);
+          // The dialogs load on first use, which keeps the start-up bundle small.
+          const { masaAcmaTalebi } = await import("../pencereler/masa-acma-talebi");
+          if (!gosteriliyor.current) return;
+          const cevap = await masaAcmaTalebi(oyunlar);
+          if (cevap) gonder(talepMesaji(cevap));
+        }),
+      siparisVer: () =>
+        void tekPencere(async () => {
+          const { siparisPenceresi } = await import("../pencereler/siparis-penceresi");
+          if (!gosteriliyor.current) return;
+          const kalemler = await siparisPenceresi(urunlerRef.current);
+          if (kalemler && kalemler.size > 0) gonder(siparisMesaji(kalemler));
+        }),
+      maciBitir: () =>
+        void tekPencere(async () => {
+          const oyuncular = maps(map(durumRef.current?.get("mac")).get("oyuncular"), EN_COK_OYUNCU);
+          const { kazananSor } = await import("../pencereler/kazanan-sor");
+          if (!gosteriliyor.current) return;
+          const kazanan = await kazananSor(oyuncular);
+          if (kazanan !== null) gonder(skorMesaji({ islem: "bitir", oyuncu: kazanan }));
+        }),
+      personelCagir: () => gonder(cagirMesaji()),
+      hesapIste: () => gonder(hesapMesaji()),
+      skorla: (e: SkorEylemi) => gonder(skorMesaji(e)),
+    }),
+    [gonder, tekPencere],
+  );
 
-  const _menu = useCallback(async () => {
-    if (pencereAcik.current) return;
-    pencereAcik.current = true;
-    try {
-      const ornek = guncel.current.eslesme.demo;
-      const cevap = await pencereAc<"degistir">((kapat) => <MenuPenceresi ornek={ornek} kapat={kapat} />);
-      if (cevap === "degistir") await guncel.current.birak();
-    } finally {
-      pencereAcik.current = false;
-    }
-  }, []);
-
-  const _talepAc = useCallback(async () => {
-    if (pencereAcik.current) return;
-    pencereAcik.current = true;
-    try {
-      const oyunlar = maps(durumRef.current?.get("oyunlar"));
-      // The dialogs load on first use, which keeps the start-up bundle small.
-      const { masaAcmaTalebi } = await import("../pencereler/masa-acma-talebi");
-      if (!gosteriliyor.current) return;
-      const cevap = await masaAcmaTalebi(oyunlar);
-      if (cevap) _gonder(talepMesaji(cevap));
-    } finally {
-      pencereAcik.current = false;
-    }
-  }, [_gonder]);
-
-  const _mesaj = useCallback(
+  const mesaj = useCallback(
     (m: unknown) => {
       const h = map(m);
       switch (h.get("tip")) {
         case "hata":
-          void _hata(str(h.get("mesaj")));
+          void hata(str(h.get("mesaj")));
           return;
-        case "menu":
-          setUrunler(maps(h.get("urunler")));
+        case "menu": {
+          const yeni = maps(h.get("urunler"));
+          if (esit(yeni, urunlerRef.current)) return;
+          urunlerRef.current = yeni;
+          setUrunler(yeni);
           return;
+        }
         case "mesaj":
-          _tost(str(h.get("yazi")));
+          tostGoster(str(h.get("yazi")));
           return;
         case "durum": {
-          const bekliyor = h.get("talepBekliyor") === true;
-          const bos = h.get("durum") === "bos";
-          if (bos && talepBekliyor.current && !bekliyor) _tost(RED_YAZISI);
-          talepBekliyor.current = bos && bekliyor;
+          const onceki = durumRef.current;
+          if (talepReddedildi(onceki, h)) tostGoster(RED_YAZISI);
+          // A snapshot equal to the last (an empty table repeats itself) draws nothing.
+          if (onceki !== null && esit(onceki, h)) return;
           durumRef.current = h;
           // Rendered at once, so the snapshot makes the very next frame instead of one later.
           flushSync(() => setDurum(h));
@@ -166,7 +170,7 @@ export function MasaEkrani({
           return;
       }
     },
-    [_hata, _tost],
+    [hata, tostGoster],
   );
 
   // One source per screen, subscribed in the same step in which it is made, so nothing it
@@ -175,7 +179,7 @@ export function MasaEkrani({
     gosteriliyor.current = true;
     const yeni = guncel.current.kaynakAc(guncel.current.eslesme);
     k.current = yeni;
-    const abonelik = yeni.mesajlar.dinle(_mesaj);
+    const abonelik = yeni.mesajlar.dinle(mesaj);
     setKaynak(yeni);
     return () => {
       gosteriliyor.current = false;
@@ -183,132 +187,46 @@ export function MasaEkrani({
       // Dialogs of this screen go with it; their callers then see no answer.
       pencereleriKapat();
       k.current = null;
-      if (tostZamani.current !== null) clearTimeout(tostZamani.current);
-      tostZamani.current = null;
       try {
         void yeni.kapat().catch(() => {});
       } catch {
         // closing is best effort
       }
     };
-  }, [_mesaj]);
-
-  const onMenu = useCallback(() => void _menu(), [_menu]);
-  const onTalep = useCallback(() => void _talepAc(), [_talepAc]);
-  const onCagir = useCallback(() => _gonder(cagirMesaji()), [_gonder]);
+  }, [mesaj]);
 
   let govde: ReactNode;
-  if (durum === null) govde = <Baglaniyor />;
+  if (durum === null) govde = <Baglaniyor menuAc={eylemler.menuAc} />;
   else if (durum.get("durum") === "bos")
-    govde = <Bekleme veri={durum} ornek={eslesme.demo} onMenu={onMenu} onTalep={onTalep} onCagir={onCagir} />;
+    govde = (
+      <Bekleme
+        veri={durum}
+        ornek={eslesme.demo}
+        menuAc={eylemler.menuAc}
+        masaAc={eylemler.masaAc}
+        personelCagir={eylemler.personelCagir}
+      />
+    );
   else
     govde = (
       <Oyun
         veri={durum}
-        urunler={urunler}
-        onMenu={onMenu}
-        onSkor={_skor}
-        onGonder={_gonder}
+        urunVar={urunler.length > 0}
         ornek={eslesme.demo}
+        menuAc={eylemler.menuAc}
+        siparisVer={eylemler.siparisVer}
+        personelCagir={eylemler.personelCagir}
+        hesapIste={eylemler.hesapIste}
+        maciBitir={eylemler.maciBitir}
+        skorla={eylemler.skorla}
       />
     );
 
   return (
-    <Box sx={{ position: "fixed", inset: 0, overflow: "hidden", bgcolor: "background.default" }}>
+    <div className="kuv-masa-ekrani">
       {govde}
       {kaynak && <BaglantiIsareti bagli={kaynak.bagli} />}
-      {tost && (
-        <Snackbar
-          key={tost.no}
-          open={tost.acik}
-          message={tost.yazi}
-          anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-          // On narrow screens the notice's frame spans the width; only the notice itself takes taps.
-          sx={{ pointerEvents: "none" }}
-          slotProps={{
-            content: { sx: { justifyContent: "center", textAlign: "center", pointerEvents: "auto" } },
-          }}
-        />
-      )}
-    </Box>
-  );
-}
-
-function Baglaniyor(): ReactNode {
-  return (
-    <Box
-      data-testid="baglaniyor"
-      sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: "14px",
-      }}
-    >
-      <CircularProgress />
-      <Typography>{BAGLANIYOR_YAZISI}</Typography>
-    </Box>
-  );
-}
-
-/** The corner mark: follows the source's connected flag by itself, without a new snapshot. */
-const BaglantiIsareti = memo(function BaglantiIsareti({ bagli }: { bagli: Gozlenen<boolean> }): ReactNode {
-  const abone = useCallback((degisti: () => void) => bagli.dinle(() => degisti()), [bagli]);
-  const acik = useSyncExternalStore(abone, () => bagli.deger);
-  if (acik) return null;
-  return (
-    <Typography
-      data-testid="baglanti-isareti"
-      sx={{ position: "absolute", top: 8, right: 12, zIndex: 2, fontWeight: 700, color: ISARET_RENGI }}
-    >
-      {BAGLANIYOR_YAZISI}
-    </Typography>
-  );
-});
-
-function MenuPenceresi({
-  ornek,
-  kapat,
-}: {
-  ornek: boolean;
-  kapat: (cevap: "degistir" | null) => void;
-}): ReactNode {
-  return (
-    <Dialog open onClose={() => kapat(null)}>
-      <DialogTitle>{ornek ? "Örnek masa" : "Tablet ayarı"}</DialogTitle>
-      <List sx={{ pt: 0, pb: 1, minWidth: 280 }}>
-        <ListItemButton onClick={() => kapat("degistir")} sx={{ px: 3 }}>
-          {ornek ? "Örnek masadan çık" : "Başka masaya eşle"}
-        </ListItemButton>
-        <ListItemButton onClick={() => kapat(null)} sx={{ px: 3 }}>
-          Vazgeç
-        </ListItemButton>
-      </List>
-    </Dialog>
-  );
-}
-
-function HataPenceresi({ yazi, kapat }: { yazi: string; kapat: (cevap: true | null) => void }): ReactNode {
-  return (
-    <Dialog
-      open
-      onClose={(_olay, neden) => {
-        // A tap outside does not close it; the back action (Escape) does.
-        if (neden !== "backdropClick") kapat(true);
-      }}
-    >
-      <DialogTitle>Masa eşleşmesi</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{yazi}</Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="contained" onClick={() => kapat(true)}>
-          Yeniden eşle
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Tost tost={tost} />
+    </div>
   );
 }

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { hedefYazi, int, map, maps, str } from "./okuyucular";
 
@@ -53,5 +54,73 @@ describe("readers", () => {
     ["not a map", ""],
   ])("hedefYazi(%j) = %s", (mac, beklenen) => {
     expect(hedefYazi(mac)).toBe(beklenen);
+  });
+});
+
+describe("no reader throws", () => {
+  const yaziyaDonmeyen = Object.create(null) as object;
+  const atan = {
+    toString() {
+      throw new Error("metin yok");
+    },
+  };
+  const hepsi = [str, (v: unknown) => int(v), map, maps, hedefYazi] as const;
+
+  it.each<[string, unknown]>([
+    ["a Map keyed by an object without a text form", new Map([[yaziyaDonmeyen, 1]])],
+    ["a Map keyed by an object whose text form throws", new Map([[atan, 1]])],
+    ["a list holding such a Map", [new Map([[yaziyaDonmeyen, 1]])]],
+    ["a match whose game is such a Map", { oyun: new Map([[atan, "x"]]), hedef: 3 }],
+    [
+      "a revoked proxy",
+      (() => {
+        const p = Proxy.revocable({}, {});
+        p.revoke();
+        return p.proxy;
+      })(),
+    ],
+  ])("%s", (_ad, v) => {
+    for (const oku of hepsi) expect(() => oku(v)).not.toThrow();
+    expect([...map(v).keys()].every((k) => typeof k === "string")).toBe(true);
+  });
+
+  it("keeps the entries of a Map whose keys have a text form, in order", () => {
+    expect([
+      ...map(
+        new Map<unknown, unknown>([
+          [atan, 0],
+          [2, "b"],
+          ["a", 1],
+        ]),
+      ),
+    ]).toEqual([
+      ["2", "b"],
+      ["a", 1],
+    ]);
+  });
+
+  it("holds for any value", () => {
+    const deger = fc.anything({
+      withMap: true,
+      withSet: true,
+      withNullPrototype: true,
+      withBigInt: true,
+      withBoxedValues: true,
+      withObjectString: true,
+      withTypedArray: true,
+      withSparseArray: true,
+      withDate: true,
+    });
+    fc.assert(
+      fc.property(deger, (v) => {
+        for (const oku of hepsi) oku(v);
+        oku(new Map([[v, v]]));
+        oku([v, new Map([[v, 1]])]);
+      }),
+      { numRuns: 2000 },
+    );
+    function oku(v: unknown) {
+      for (const f of hepsi) f(v);
+    }
   });
 });

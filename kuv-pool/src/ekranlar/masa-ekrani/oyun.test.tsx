@@ -1,9 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { kazananSor } from "../pencereler/kazanan-sor";
-import { siparisPenceresi } from "../pencereler/siparis-penceresi";
+import { describe, expect, it, vi } from "vitest";
 import { type Harita, map } from "./okuyucular";
 import { Oyun } from "./oyun";
 
@@ -18,13 +16,6 @@ vi.mock("./skor", async () => {
     }),
   };
 });
-vi.mock("../pencereler/siparis-penceresi", () => ({ siparisPenceresi: vi.fn() }));
-vi.mock("../pencereler/kazanan-sor", () => ({ kazananSor: vi.fn() }));
-
-afterEach(() => {
-  vi.mocked(siparisPenceresi).mockReset();
-  vi.mocked(kazananSor).mockReset();
-});
 
 const MAC = {
   oyun: { ad: "9 Top", mod: "frame" },
@@ -32,21 +23,26 @@ const MAC = {
   oyuncular: [{ ad: "Ali" }, { ad: "Ece" }],
 };
 
-function kur(veri: Record<string, unknown>, { urunler = [] as unknown[], ornek = false } = {}) {
-  const onGonder = vi.fn();
-  const onSkor = vi.fn();
-  const onMenu = vi.fn();
+const niyetler = () => ({
+  menuAc: vi.fn(),
+  siparisVer: vi.fn(),
+  personelCagir: vi.fn(),
+  hesapIste: vi.fn(),
+  maciBitir: vi.fn(),
+  skorla: vi.fn(),
+});
+
+function kur(veri: Record<string, unknown>, { urunVar = false, ornek = false } = {}) {
+  const n = niyetler();
   render(
     <Oyun
       veri={map({ tip: "durum", durum: "acik", masa: { ad: "Masa 3", tur: "Pool" }, ...veri })}
-      urunler={urunler.map(map)}
-      onMenu={onMenu}
-      onSkor={onSkor}
-      onGonder={onGonder}
+      urunVar={urunVar}
       ornek={ornek}
+      {...n}
     />,
   );
-  return { onGonder, onSkor, onMenu };
+  return n;
 }
 
 const zaman = () => screen.getByText(/^(Süre|Kalan)$/).nextElementSibling as HTMLElement;
@@ -108,7 +104,7 @@ describe("body and subtitle", () => {
 
 describe("re-rendering", () => {
   it("a snapshot that only moves the clock leaves the scoreboard alone; a score change redraws it", () => {
-    const p = { urunler: [], onMenu: vi.fn(), onSkor: vi.fn(), onGonder: vi.fn(), ornek: false };
+    const p = { urunVar: false, ornek: false, ...niyetler() };
     const oyun = (gecen: number, skor: number): ReactElement => (
       <Oyun
         veri={map({
@@ -135,61 +131,29 @@ describe("the bottom bar", () => {
     ["asked", true, "Hesap istendi", false],
     ["asked given as text", "true", "Hesabı iste", true],
   ])("bill %s", async (_ad, hesapIstendi, yazi, etkin) => {
-    const { onGonder } = kur({ hesapIstendi });
+    const { hesapIste } = kur({ hesapIstendi });
     const dugme = screen.getByRole("button", { name: yazi });
     expect(dugme).toHaveProperty("disabled", !etkin);
     if (etkin) {
       await userEvent.click(dugme);
-      expect(onGonder).toHaveBeenCalledWith({ tip: "hesap" });
+      expect(hesapIste).toHaveBeenCalledTimes(1);
     }
   });
 
-  it("the staff call sends its message", async () => {
-    const { onGonder } = kur({});
-    await userEvent.click(screen.getByRole("button", { name: "Personel çağır" }));
-    expect(onGonder).toHaveBeenCalledWith({ tip: "cagir" });
-  });
-
-  it.each<[string, Map<string, number> | null, boolean]>([
-    [
-      "an order keeps the order of first choice",
-      new Map([
-        ["10", 1],
-        ["2", 3],
-      ]),
-      true,
-    ],
-    ["an empty order sends nothing", new Map(), false],
-    ["a cancelled dialog sends nothing", null, false],
-  ])("%s", async (_ad, cevap, gider) => {
-    vi.mocked(siparisPenceresi).mockResolvedValue(cevap);
-    const urunler = [{ id: "10", ad: "Çay", fiyat: 2500 }];
-    const { onGonder } = kur({}, { urunler });
-    await userEvent.click(screen.getByRole("button", { name: "Sipariş ver" }));
-    expect(vi.mocked(siparisPenceresi).mock.calls[0]![0].map((u) => u.get("id"))).toEqual(["10"]);
-    await vi.waitFor(() => expect(onGonder).toHaveBeenCalledTimes(gider ? 1 : 0));
-    if (gider) {
-      const m = onGonder.mock.calls[0]![0];
-      expect(m.tip).toBe("siparis");
-      expect([...m.kalemler.entries()]).toEqual([...cevap!.entries()]);
-    }
+  it.each<[string, keyof ReturnType<typeof niyetler>, Record<string, unknown>]>([
+    ["Personel çağır", "personelCagir", {}],
+    ["Sipariş ver", "siparisVer", {}],
+    ["Maçı bitir", "maciBitir", { mac: MAC }],
+  ])("%s calls its intent and nothing else", async (dugme, niyet, veri) => {
+    const n = kur(veri, { urunVar: true });
+    await userEvent.click(screen.getByRole("button", { name: dugme }));
+    for (const [ad, f] of Object.entries(n))
+      expect([ad, f.mock.calls.length]).toEqual([ad, ad === niyet ? 1 : 0]);
   });
 
   it("no products, no order button", () => {
     kur({});
     expect(screen.queryByRole("button", { name: "Sipariş ver" })).toBeNull();
-  });
-
-  it.each<[string, number | null]>([
-    ["a chosen winner finishes the match", 1],
-    ["a cancelled dialog sends nothing", null],
-  ])("%s", async (_ad, kazanan) => {
-    vi.mocked(kazananSor).mockResolvedValue(kazanan);
-    const { onSkor } = kur({ mac: MAC });
-    await userEvent.click(screen.getByRole("button", { name: "Maçı bitir" }));
-    expect(vi.mocked(kazananSor).mock.calls[0]![0].map((o) => o.get("ad"))).toEqual(["Ali", "Ece"]);
-    if (kazanan === null) await vi.waitFor(() => expect(onSkor).not.toHaveBeenCalled());
-    else await vi.waitFor(() => expect(onSkor).toHaveBeenCalledWith("bitir", { oyuncu: 1 }));
   });
 
   it("a finished match offers no finishing", () => {
@@ -198,12 +162,12 @@ describe("the bottom bar", () => {
   });
 
   it.each([true, false])("demo link shown: %s", async (ornek) => {
-    const { onMenu } = kur({}, { ornek });
+    const { menuAc } = kur({}, { ornek });
     const bag = screen.queryByText("Örnek masadan çık");
     expect(bag !== null).toBe(ornek);
     if (bag) {
       await userEvent.click(bag);
-      expect(onMenu).toHaveBeenCalledTimes(1);
+      expect(menuAc).toHaveBeenCalledTimes(1);
     }
   });
 });

@@ -1,61 +1,49 @@
 // The game view of the open table: top bar (badge, names, time, amount), body (the big clock or
-// the scoreboard) and the bottom bar with the players' requests. It keeps nothing; every build
-// comes from the last snapshot, and every action goes back through the controller's callbacks.
-import Box from "@mui/material/Box";
+// the scoreboard) and the bottom bar with the players' requests. It keeps nothing and opens
+// nothing: every build comes from the last snapshot, and every control calls the controller's
+// intent for it.
 import Button from "@mui/material/Button";
 import Link from "@mui/material/Link";
-import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { cagirMesaji, hesapMesaji, type Mesaj, siparisMesaji } from "@pekmira/protokol";
-import { memo, type ReactNode, useRef } from "react";
+import { type CSSProperties, memo, type ReactNode, useRef } from "react";
 import { sure, tl } from "../../tema/bicim";
-import { acikMi, type Harita, hedefYazi, int, map, maps, str } from "./okuyucular";
+import { ALTIN, BEYAZ, DOKUNMA_SINIFI, MOR, SOLUK } from "../../tema/tema";
+import { esit } from "./esitlik";
+import { acikMi, type Harita, hedefYazi, int, map, str } from "./okuyucular";
 import { Rozet } from "./rozet";
 import { Skor } from "./skor";
-import type { SkorIslevi } from "./turler";
+import type { Skorla } from "./turler";
+import "./oyun.css";
 
 /** Below this width (logical pixels) the scoreboard lists its cards one under another. */
 export const DAR_GENISLIK_PX = 700;
 /** Remaining time below this many seconds shows in red. */
 export const UYARI_SANIYE = 600;
 
-const SOLUK = "#9FB3AA";
-const UYARI_RENGI = "#FF8A80";
-const ALTIN = "#E0A526";
-const CUBUK = "#101A16";
-const MOR = "#9B6CF0";
+// Looks of the two toolkit controls that differ from the theme, built once.
+const MOR_DUGME = { backgroundColor: MOR, color: BEYAZ, "&:hover": { backgroundColor: MOR } } as const;
+const CIKIS_BAGLANTISI = { color: SOLUK, fontSize: 15 } as const;
 
-/** A label and a value side by side on one baseline. */
-export const Deger = memo(function Deger({
-  baslik,
-  metin,
-  renk,
-  uyari = false,
-}: {
+export type DegerProps = {
   baslik: string;
   metin: string;
   renk?: string;
   uyari?: boolean;
-}): ReactNode {
+};
+
+/** A label and a value side by side on one baseline. */
+export const Deger = memo(function Deger({ baslik, metin, renk, uyari = false }: DegerProps): ReactNode {
   return (
-    <Box sx={{ display: "flex", alignItems: "baseline", gap: 1, whiteSpace: "nowrap" }}>
-      <Typography component="span" sx={{ fontSize: 13, color: SOLUK }}>
-        {baslik}
-      </Typography>
-      <Typography
-        component="span"
+    <div className="kuv-deger">
+      <span className="kuv-deger-basligi">{baslik}</span>
+      <span
+        className="kuv-deger-metni"
         data-uyari={uyari ? "evet" : undefined}
-        sx={{
-          fontSize: 28,
-          fontWeight: 800,
-          fontFeatureSettings: '"tnum"',
-          fontVariantNumeric: "tabular-nums",
-          color: uyari ? UYARI_RENGI : (renk ?? "#FFFFFF"),
-        }}
+        style={renk === undefined ? undefined : ({ "--deger-rengi": renk } as CSSProperties)}
       >
         {metin}
-      </Typography>
-    </Box>
+      </span>
+    </div>
   );
 });
 
@@ -81,66 +69,33 @@ export function oyunBilgisi(veri: Harita) {
   };
 }
 
-// Deep equality over decoded JSON (plain objects, arrays, Maps): keeps the match object stable
-// across snapshots that only move the clock, so the scoreboard is not rebuilt every second.
-function esit(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (a === null || b === null || typeof a !== "object" || typeof b !== "object") return false;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((x, i) => esit(x, b[i]));
-  }
-  const ga = a instanceof Map ? [...a.entries()] : Object.entries(a);
-  const gb = b instanceof Map ? [...b.entries()] : Object.entries(b);
-  if (ga.length !== gb.length) return false;
-  return ga.every(([k, v], i) => {
-    const d = gb[i];
-    return d !== undefined && d[0] === k && esit(v, d[1]);
-  });
-}
-
+// Keeps the match object the same across snapshots that only move the clock, so the scoreboard
+// is skipped on those.
 function useKararli<T>(deger: T): T {
   const onceki = useRef(deger);
   if (!esit(onceki.current, deger)) onceki.current = deger;
   return onceki.current;
 }
 
-// The match object stays the same across clock-only snapshots (see useKararli), so the board is
-// skipped on those.
-
 export type OyunProps = {
   veri: Harita;
-  urunler: readonly Harita[];
-  onMenu: () => void;
-  onSkor: SkorIslevi;
-  onGonder: (m: Mesaj) => void;
+  /** The till sells products: "Sipariş ver" is offered. */
+  urunVar: boolean;
   ornek: boolean;
+  menuAc: () => void;
+  siparisVer: () => void;
+  personelCagir: () => void;
+  hesapIste: () => void;
+  maciBitir: () => void;
+  skorla: Skorla;
 };
 
-export const Oyun = memo(function Oyun({
-  veri,
-  urunler,
-  onMenu,
-  onSkor,
-  onGonder,
-  ornek,
-}: OyunProps): ReactNode {
-  const b = oyunBilgisi(veri);
+export const Oyun = memo(function Oyun(p: OyunProps): ReactNode {
+  const b = oyunBilgisi(p.veri);
   const mac = useKararli(b.mac);
   const dar = useMediaQuery(`(max-width:${DAR_GENISLIK_PX - 0.02}px)`);
   return (
-    <Box
-      sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        pt: "env(safe-area-inset-top)",
-        pb: "env(safe-area-inset-bottom)",
-        pl: "env(safe-area-inset-left)",
-        pr: "env(safe-area-inset-right)",
-      }}
-    >
+    <div className="kuv-oyun">
       <UstCubuk
         masaAdi={b.masaAdi}
         altBaslik={b.altBaslik}
@@ -148,190 +103,118 @@ export const Oyun = memo(function Oyun({
         sureYazi={b.sureYazi}
         uyari={b.uyari}
         tutarYazi={b.tutarYazi}
-        onMenu={onMenu}
+        menuAc={p.menuAc}
       />
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", p: mac ? 0 : 2 }}>
+      <div className="kuv-govde" data-mac={mac ? "" : undefined}>
         {mac ? (
-          <Skor mac={mac} onSkor={onSkor} dar={dar} />
+          <Skor mac={mac} skorla={p.skorla} dar={dar} />
         ) : (
           <BuyukSaat kalanVar={b.kalanVar} sureYazi={b.sureYazi} />
         )}
-      </Box>
+      </div>
       <AltCubuk
-        urunler={urunler}
+        urunVar={p.urunVar}
         hesapIstendi={b.hesapIstendi}
-        mac={mac}
-        ornek={ornek}
-        onMenu={onMenu}
-        onSkor={onSkor}
-        onGonder={onGonder}
+        bitirilebilir={mac !== null && !acikMi(mac.get("bitti"))}
+        ornek={p.ornek}
+        menuAc={p.menuAc}
+        siparisVer={p.siparisVer}
+        personelCagir={p.personelCagir}
+        hesapIste={p.hesapIste}
+        maciBitir={p.maciBitir}
       />
-    </Box>
+    </div>
   );
 });
 
-const UstCubuk = memo(function UstCubuk(p: {
+type UstCubukProps = {
   masaAdi: string;
   altBaslik: string;
   kalanVar: boolean;
   sureYazi: string;
   uyari: boolean;
   tutarYazi: string;
-  onMenu: () => void;
-}): ReactNode {
+  menuAc: () => void;
+};
+
+const UstCubuk = memo(function UstCubuk(p: UstCubukProps): ReactNode {
   return (
-    <Box
-      sx={{
-        backgroundColor: CUBUK,
-        display: "flex",
-        alignItems: "center",
-        gap: 2,
-        px: 2,
-        py: 1.25,
-        minWidth: 0,
-      }}
-    >
-      <Rozet onUzunBas={p.onMenu} />
-      <Typography
-        component="h1"
-        sx={{
-          fontSize: 24,
-          fontWeight: 900,
-          whiteSpace: "nowrap",
-          minWidth: 0,
-          flexShrink: 1,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {p.masaAdi}
-      </Typography>
-      <Typography
-        data-testid="alt-baslik"
-        sx={{
-          color: SOLUK,
-          fontSize: 15,
-          minWidth: 0,
-          flex: 1,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "pre",
-        }}
-      >
+    <div className="kuv-ust-cubuk">
+      <Rozet onUzunBas={p.menuAc} />
+      <h1 className="kuv-masa-adi">{p.masaAdi}</h1>
+      <p className="kuv-alt-baslik" data-testid="alt-baslik">
         {p.altBaslik}
-      </Typography>
-      <Box sx={{ display: "flex", gap: 3, flexShrink: 0 }}>
+      </p>
+      <div className="kuv-degerler">
         <Deger baslik={p.kalanVar ? "Kalan" : "Süre"} metin={p.sureYazi} uyari={p.uyari} />
         <Deger baslik="Tutar" metin={p.tutarYazi} renk={ALTIN} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
+type BuyukSaatProps = { kalanVar: boolean; sureYazi: string };
+
 // The large clock stays white; the ten-minute warning is the top bar's red value.
-const BuyukSaat = memo(function BuyukSaat(p: { kalanVar: boolean; sureYazi: string }): ReactNode {
+const BuyukSaat = memo(function BuyukSaat(p: BuyukSaatProps): ReactNode {
   // Scaled down with the screen width when 150 px would not fit (tabular digits are ~0.6 em).
   const vw = (90 / (p.sureYazi.length * 0.6)).toFixed(2);
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        minWidth: 0,
-      }}
-    >
-      <Typography sx={{ color: SOLUK, fontSize: 20 }}>{p.kalanVar ? "Kalan süre" : "Geçen süre"}</Typography>
-      <Typography
+    <div className="kuv-buyuk-saat">
+      <p className="kuv-buyuk-saat-basligi">{p.kalanVar ? "Kalan süre" : "Geçen süre"}</p>
+      <p
+        className="kuv-buyuk-saat-metni"
         data-testid="buyuk-saat"
-        sx={{
-          fontSize: `min(150px, ${vw}vw)`,
-          fontWeight: 800,
-          lineHeight: 1.1,
-          fontFeatureSettings: '"tnum"',
-          fontVariantNumeric: "tabular-nums",
-          whiteSpace: "nowrap",
-        }}
+        style={{ "--saat-vw": `${vw}vw` } as CSSProperties}
       >
         {p.sureYazi}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 });
 
-const AltCubuk = memo(function AltCubuk(p: {
-  urunler: readonly Harita[];
+type AltCubukProps = {
+  urunVar: boolean;
   hesapIstendi: boolean;
-  mac: Harita | null;
+  bitirilebilir: boolean;
   ornek: boolean;
-  onMenu: () => void;
-  onSkor: SkorIslevi;
-  onGonder: (m: Mesaj) => void;
-}): ReactNode {
-  const { urunler, mac, onSkor, onGonder } = p;
-  // A second tap while a dialog is loading or open opens no second one.
-  const pencereAcik = useRef(false);
-  const tekPencere = async (is: () => Promise<void>) => {
-    if (pencereAcik.current) return;
-    pencereAcik.current = true;
-    try {
-      await is();
-    } finally {
-      pencereAcik.current = false;
-    }
-  };
-  const siparis = () =>
-    tekPencere(async () => {
-      // The dialogs load on first use, which keeps the start-up bundle small.
-      const { siparisPenceresi } = await import("../pencereler/siparis-penceresi");
-      const kalemler = await siparisPenceresi(urunler);
-      if (kalemler && kalemler.size > 0) onGonder(siparisMesaji(kalemler));
-    });
-  const bitir = () =>
-    tekPencere(async () => {
-      const { kazananSor } = await import("../pencereler/kazanan-sor");
-      const kazanan = await kazananSor(maps(mac?.get("oyuncular")));
-      if (kazanan !== null) onSkor("bitir", { oyuncu: kazanan });
-    });
+  menuAc: () => void;
+  siparisVer: () => void;
+  personelCagir: () => void;
+  hesapIste: () => void;
+  maciBitir: () => void;
+};
+
+const AltCubuk = memo(function AltCubuk(p: AltCubukProps): ReactNode {
   return (
-    <Box
-      sx={{
-        backgroundColor: CUBUK,
-        display: "flex",
-        flexWrap: "wrap",
-        alignItems: "center",
-        gap: 1.5,
-        px: 2,
-        py: 1.25,
-      }}
-    >
-      {urunler.length > 0 && (
-        <Button variant="outlined" onClick={() => void siparis()}>
+    <div className="kuv-alt-cubuk">
+      {p.urunVar && (
+        <Button variant="outlined" onClick={p.siparisVer}>
           Sipariş ver
         </Button>
       )}
-      <Button variant="outlined" onClick={() => onGonder(cagirMesaji())}>
+      <Button variant="outlined" onClick={p.personelCagir}>
         Personel çağır
       </Button>
-      <Button variant="outlined" disabled={p.hesapIstendi} onClick={() => onGonder(hesapMesaji())}>
+      <Button variant="outlined" disabled={p.hesapIstendi} onClick={p.hesapIste}>
         {p.hesapIstendi ? "Hesap istendi" : "Hesabı iste"}
       </Button>
-      {mac && !acikMi(mac.get("bitti")) && (
-        <Button
-          variant="contained"
-          onClick={() => void bitir()}
-          sx={{ backgroundColor: MOR, color: "#FFFFFF", "&:hover": { backgroundColor: MOR } }}
-        >
+      {p.bitirilebilir && (
+        <Button variant="contained" onClick={p.maciBitir} sx={MOR_DUGME}>
           Maçı bitir
         </Button>
       )}
       {p.ornek && (
-        <Link component="button" underline="always" onClick={p.onMenu} sx={{ color: SOLUK, fontSize: 15 }}>
+        <Link
+          component="button"
+          underline="always"
+          onClick={p.menuAc}
+          className={DOKUNMA_SINIFI}
+          sx={CIKIS_BAGLANTISI}
+        >
           Örnek masadan çık
         </Link>
       )}
-    </Box>
+    </div>
   );
 });

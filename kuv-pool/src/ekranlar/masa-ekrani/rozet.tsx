@@ -1,11 +1,14 @@
 // The product badge "KUV-POOL". A long press on it (the hidden way to the table menu) is reported
 // through `onUzunBas`; a short tap does nothing.
-import Box from "@mui/material/Box";
 import { memo, type ReactNode, useEffect, useRef } from "react";
+import { DOKUNMA_SINIFI } from "../../tema/tema";
+import "./rozet.css";
 
 export const UZUN_BASMA_MS = 500;
 
-export const Rozet = memo(function Rozet({ onUzunBas }: { onUzunBas?: () => void }): ReactNode {
+export type RozetProps = { onUzunBas?: () => void };
+
+export const Rozet = memo(function Rozet({ onUzunBas }: RozetProps): ReactNode {
   const zamanlayici = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Set once the long press fired: the finger's lifting must not become a tap on the menu's
   // backdrop (which would close the menu at once).
@@ -21,8 +24,9 @@ export const Rozet = memo(function Rozet({ onUzunBas }: { onUzunBas?: () => void
     [],
   );
   return (
-    <Box
-      component="span"
+    // biome-ignore lint/a11y/noStaticElementInteractions: a hidden gesture for staff, not a player control
+    <span
+      className={onUzunBas ? `kuv-rozet ${DOKUNMA_SINIFI}` : "kuv-rozet"}
       data-testid="rozet"
       onPointerDown={() => {
         if (!onUzunBas) return;
@@ -42,25 +46,8 @@ export const Rozet = memo(function Rozet({ onUzunBas }: { onUzunBas?: () => void
       onPointerLeave={birak}
       onPointerCancel={birak}
       onContextMenu={(e) => e.preventDefault()}
-      sx={{
-        display: "inline-block",
-        flexShrink: 0,
-        whiteSpace: "nowrap",
-        borderRadius: "7px",
-        px: "8px",
-        py: "3px",
-        background: "linear-gradient(to right, #F2C14E, #B7791F)",
-        color: "#1A1203",
-        fontSize: 12,
-        fontWeight: 900,
-        letterSpacing: "0.5px",
-        lineHeight: 1.4,
-        userSelect: "none",
-        WebkitUserSelect: "none",
-        touchAction: "manipulation",
-      }}
     >
       KUV-POOL
-    </Box>
+    </span>
   );
 });

@@ -1,4 +1,5 @@
 import { ThemeProvider } from "@mui/material/styles";
+import type { SkorEylemi } from "@pekmira/kasa";
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
@@ -12,7 +13,7 @@ function cizdir(mac: Nesne, dar = false) {
   const onSkor = vi.fn();
   render(
     <ThemeProvider theme={poolTema}>
-      <Skor mac={map(mac)} onSkor={onSkor} dar={dar} />
+      <Skor mac={map(mac)} skorla={onSkor} dar={dar} />
     </ThemeProvider>,
   );
   return onSkor;
@@ -297,132 +298,81 @@ describe("Skor calls", () => {
     { ad: "Ece", can: 1 },
     { ad: "Can", can: 1 },
   ];
-  it.each<[string, Nesne, string | null, string, [string, { deger: number; oyuncu: number }]]>([
-    ["miss", { oyun: hedefSayi }, null, "Iska · sıra geçer", ["iska", { deger: 1, oyuncu: -1 }]],
-    ["point", { oyun: hedefSayi }, null, "+1 Sayı", ["sayi", { deger: 1, oyuncu: -1 }]],
-    ["point without balls", { oyun: { mod: "topPuani" } }, null, "+1", ["sayi", { deger: 1, oyuncu: -1 }]],
+  it.each<[string, Nesne, string | null, string, SkorEylemi]>([
+    ["miss", { oyun: hedefSayi }, null, "Iska · sıra geçer", { islem: "iska" }],
+    ["point", { oyun: hedefSayi }, null, "+1 Sayı", { islem: "sayi", deger: 1 }],
+    ["point without balls", { oyun: { mod: "topPuani" } }, null, "+1", { islem: "sayi", deger: 1 }],
     [
       "ball",
       { oyun: { mod: "topPuani" }, toplar: snookerToplari },
       null,
       "Sarı 2",
-      ["sayi", { deger: 2, oyuncu: -1 }],
+      { islem: "sayi", deger: 2 },
     ],
     [
       "foul",
       { oyun: { mod: "topPuani" }, toplar: snookerToplari },
       null,
       "Faul (4)",
-      ["faul", { deger: 4, oyuncu: -1 }],
+      { islem: "faul", deger: 4 },
     ],
     [
       "foul with non-number points",
       { oyun: { mod: "topPuani" }, toplar: [["Faul", null]] },
       null,
       "Faul (0)",
-      ["faul", { deger: 0, oyuncu: -1 }],
+      { islem: "faul", deger: 0 },
     ],
-    [
-      "undo",
-      { oyun: hedefSayi, geriAlinabilir: true },
-      null,
-      "Geri al",
-      ["geriAl", { deger: 1, oyuncu: -1 }],
-    ],
-    ["rematch", { oyun: hedefSayi, bitti: true }, null, "Rövanş", ["rovans", { deger: 1, oyuncu: -1 }]],
+    ["undo", { oyun: hedefSayi, geriAlinabilir: true }, null, "Geri al", { islem: "geriAl" }],
+    ["rematch", { oyun: hedefSayi, bitti: true }, null, "Rövanş", { islem: "rovans" }],
     [
       "frame won",
       { oyun: { mod: "frame" }, oyuncular: uc },
       "Ece",
       "Frame kazandı",
-      ["frame", { deger: 1, oyuncu: 1 }],
+      { islem: "frame", oyuncu: 1 },
     ],
     [
       "frame taken",
       { oyun: { mod: "topPuani" }, toplar: snookerToplari, oyuncular: uc },
       "Can",
       "Frame'i aldı",
-      ["frame", { deger: 1, oyuncu: 2 }],
+      { islem: "frame", oyuncu: 2 },
     ],
     [
       "life lost",
       { oyun: { mod: "cokOyunculu" }, oyuncular: uc },
       "Ece",
       "Can kaybetti",
-      ["can", { deger: 1, oyuncu: 1 }],
+      { islem: "can", oyuncu: 1 },
     ],
   ])("%s", async (_ad, mac, kartAdi, dugme, cagri) => {
     const onSkor = cizdir(mac);
     const yer = kartAdi === null ? screen : within(kart(kartAdi));
     await userEvent.click(yer.getByRole("button", { name: dugme }));
-    expect(onSkor.mock.calls).toEqual([cagri]);
+    expect(onSkor.mock.calls).toEqual([[cagri]]);
   });
 
-  it("calls the latest onSkor after a new snapshot", async () => {
+  it("calls the latest skorla after a new snapshot", async () => {
     const mac = { oyun: { mod: "frame" }, oyuncular: [{ ad: "Ali" }] };
     const eski = vi.fn();
     const yeni = vi.fn();
-    const { rerender } = render(<Skor mac={map(mac)} onSkor={eski} dar={false} />);
-    rerender(<Skor mac={map({ ...mac, geriAlinabilir: true })} onSkor={yeni} dar={false} />);
+    const { rerender } = render(<Skor mac={map(mac)} skorla={eski} dar={false} />);
+    rerender(<Skor mac={map({ ...mac, geriAlinabilir: true })} skorla={yeni} dar={false} />);
     await userEvent.click(screen.getByRole("button", { name: "Frame kazandı" }));
     await userEvent.click(screen.getByRole("button", { name: "Geri al" }));
     expect(eski).not.toHaveBeenCalled();
-    expect(yeni.mock.calls).toEqual([
-      ["frame", { deger: 1, oyuncu: 0 }],
-      ["geriAl", { deger: 1, oyuncu: -1 }],
-    ]);
+    expect(yeni.mock.calls).toEqual([[{ islem: "frame", oyuncu: 0 }], [{ islem: "geriAl" }]]);
   });
 });
 
-describe("Skor card look", () => {
-  const mac = {
-    oyun: { mod: "cokOyunculu" },
-    sira: 1,
-    oyuncular: [
-      { ad: "Ali", can: 0 },
-      { ad: "Ece", can: 2 },
-      { ad: "Can", can: 1 },
-    ],
-  };
-  it.each([
-    ["out, dimmed", "Ali", { opacity: "0.45", backgroundColor: "#101614", borderColor: "#1F2E28" }],
-    ["on turn, gold", "Ece", { opacity: "1", backgroundColor: "#16251F", borderColor: "#E0A526" }],
-    ["waiting", "Can", { opacity: "1", backgroundColor: "#101614", borderColor: "#1F2E28" }],
-  ])("%s", (_ad, ad, stil) => {
-    cizdir(mac);
-    expect(kart(ad)).toHaveStyle({ ...stil, borderWidth: "3px" });
-  });
-
-  it.each([
-    ["on turn", { ...mac }, "Ece", { backgroundColor: "#E0A526", color: "#1A1203" }],
-    ["waiting", { ...mac }, "Can", { backgroundColor: "#26342E", color: "#9FB3AA" }],
-    ["won", { ...mac, bitti: true, kazanan: 1 }, "Ece", { backgroundColor: "#26342E", color: "#9FB3AA" }],
-  ])("marker chip %s", (_ad, m, ad, stil) => {
-    cizdir(m);
-    expect(within(kart(ad)).getByTestId("isaret")).toHaveStyle(stil);
-  });
-
-  it("gives the winner a green border", () => {
-    cizdir({ ...mac, bitti: true, kazanan: 1 });
-    expect(kart("Ece")).toHaveStyle({ backgroundColor: "#101614", borderColor: "#2FC48A" });
-  });
-
+// The cards' colours and the two layouts are style sheet rules: the browser test checks them.
+describe("Skor card text", () => {
   it("shows a name with markup as plain text", () => {
     cizdir({ oyun: hedefSayi, oyuncular: [{ ad: "<b>Ali</b>" }], bitti: true, kazanan: 0 });
     expect(kart("<b>Ali</b>").querySelector("b")).toBeNull();
     expect(screen.getByRole("status")).toHaveTextContent("Maç bitti · kazanan <b>Ali</b>");
     expect(screen.getByRole("status").querySelector("b")).toBeNull();
-  });
-});
-
-describe("Skor layout", () => {
-  it.each([
-    [true, { flexDirection: "column", gap: "10px", overflowY: "auto" }, { height: "260px" }],
-    [false, { flexDirection: "row", gap: "14px" }, { height: "100%" }],
-  ])("narrow %s", (dar, liste, kartStili) => {
-    cizdir({ oyun: hedefSayi, oyuncular: ikiOyuncu }, dar);
-    expect(screen.getByTestId("kartlar")).toHaveStyle(liste);
-    for (const k of kartlar()) expect(k).toHaveStyle(kartStili);
   });
 });
 

@@ -1,2 +1,4 @@
-/** Skor tahtasının denetleyiciye ilettiği işlem: işlem adı ve isteğe bağlı değer/oyuncu. */
-export type SkorIslevi = (islem: string, secenek?: { deger?: number; oyuncu?: number }) => void;
+import type { SkorEylemi } from "@pekmira/kasa";
+
+/** The controller's score action: sends one "skor" message for the action. */
+export type Skorla = (eylem: SkorEylemi) => void;

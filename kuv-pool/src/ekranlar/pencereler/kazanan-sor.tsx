@@ -5,11 +5,14 @@ import Dialog from "@mui/material/Dialog";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Stack from "@mui/material/Stack";
+import { EN_COK_OYUNCU } from "@pekmira/kasa";
 import { type Harita, int, str } from "../masa-ekrani/okuyucular";
 import { pencereAc } from "./pencere-ac";
 
 /** Opens the winner dialog; resolves with the winner's position in `oyuncular`, or null. */
-export function kazananSor(oyuncular: readonly Harita[]): Promise<number | null> {
+export function kazananSor(liste: readonly Harita[]): Promise<number | null> {
+  // No match has more players; the rest of a longer list is not offered.
+  const oyuncular = liste.slice(0, EN_COK_OYUNCU);
   return pencereAc<number>((kapat) => (
     <Dialog open onClose={() => kapat(null)} scroll="paper" fullWidth maxWidth="xs">
       <DialogTitle>Kazanan kim?</DialogTitle>

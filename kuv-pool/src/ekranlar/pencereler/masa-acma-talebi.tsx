@@ -1,6 +1,7 @@
 // The table-opening request: the players pick a game (or none), its target, their names (or the
-// number of persons), the time and the fee mode. The dialog only gathers the choices and returns
-// them; the table screen sends them to the till.
+// number of persons), the time and the fee mode. The state and its readings live in
+// masa-acma-talebi-durumu.ts; this is the dialog that draws them. It only gathers the choices and
+// returns them; the table screen sends them to the till.
 import AddIcon from "@mui/icons-material/Add";
 import CloseIcon from "@mui/icons-material/Close";
 import RemoveIcon from "@mui/icons-material/Remove";
@@ -15,44 +16,28 @@ import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { TalepAlanlari } from "@pekmira/protokol";
-import { memo, type ReactNode, useCallback, useId, useState } from "react";
-import { type Harita, int, str } from "../masa-ekrani/okuyucular";
+import { memo, type ReactNode, useCallback, useId, useReducer } from "react";
+import { type Harita, str } from "../masa-ekrani/okuyucular";
+import {
+  ilkTalepDurumu,
+  modEtiketi,
+  SURELER,
+  sunulanOyunlar,
+  talepCevabi,
+  talepDurumu,
+  talepGorunumu,
+} from "./masa-acma-talebi-durumu";
 import { pencereAc } from "./pencere-ac";
 
 export type TalepCevabi = TalepAlanlari;
 
-const EN_COK_SATIR = 12;
 const AD_EN_UZUN = 30;
-
-const MOD_ETIKETLERI: Readonly<Record<string, string>> = {
-  hedefSayi: "sayı",
-  frame: "frame",
-  topPuani: "puan",
-  cokOyunculu: "çok oyunculu",
-};
-
-const SURELER: readonly (readonly [number, string])[] = [
-  [0, "Süresiz"],
-  [30, "30 dk"],
-  [60, "1 saat"],
-  [90, "1,5 saat"],
-  [120, "2 saat"],
-  [180, "3 saat"],
-];
 
 /** Opens the request dialog; resolves with the request, `{ bos: true }`, or null when cancelled. */
 export function masaAcmaTalebi(oyunlar: readonly Harita[]): Promise<TalepCevabi | null> {
-  return pencereAc<TalepCevabi>((kapat) => <TalepPenceresi oyunlar={oyunlar} kapat={kapat} />);
+  const sunulan = sunulanOyunlar(oyunlar);
+  return pencereAc<TalepCevabi>((kapat) => <TalepPenceresi oyunlar={sunulan} kapat={kapat} />);
 }
-
-// Own-key lookup: a mode such as "constructor" has no label.
-const modEtiketi = (mod: string): string | undefined =>
-  Object.hasOwn(MOD_ETIKETLERI, mod) ? MOD_ETIKETLERI[mod] : undefined;
-
-const cokOyunculuMu = (oyun: Harita | null): boolean =>
-  oyun !== null && str(oyun.get("mod")) === "cokOyunculu";
-const enAzSatir = (oyun: Harita | null): number => (cokOyunculuMu(oyun) ? 3 : 1);
-const varsayilanHedef = (oyun: Harita): number => int(oyun.get("hedef"), 1);
 
 /** A section with its label in capitals by the plain case mapping ("Kişi" → "KIŞI"), small, bold, muted. */
 function Bolum(props: { etiket: string; children: ReactNode }): ReactNode {
@@ -72,41 +57,6 @@ function Bolum(props: { etiket: string; children: ReactNode }): ReactNode {
 }
 
 const _etiket = (metin: string): string => metin.toUpperCase();
-
-type Satir = { no: number; metin: string };
-
-type Durum = {
-  oyun: Harita | null;
-  hedef: number;
-  satirlar: readonly Satir[];
-  sonNo: number;
-  sure: number;
-  ucret: string;
-};
-
-function ilkDurum(oyunlar: readonly Harita[]): Durum {
-  const oyun = oyunlar[0] ?? null;
-  return {
-    oyun,
-    hedef: oyun === null ? 1 : varsayilanHedef(oyun),
-    satirlar: [
-      { no: 1, metin: "" },
-      { no: 2, metin: "" },
-    ],
-    sonNo: 2,
-    sure: 60,
-    ucret: "masaBasi",
-  };
-}
-
-function _oyunSec(d: Durum, g: Harita | null): Durum {
-  const hedef = g === null ? d.hedef : varsayilanHedef(g);
-  const satirlar = [...d.satirlar];
-  let sonNo = d.sonNo;
-  while (satirlar.length < enAzSatir(g)) satirlar.push({ no: ++sonNo, metin: "" });
-  const ucret = g === null && d.ucret === "kaybedenOder" ? "masaBasi" : d.ucret;
-  return { ...d, oyun: g, hedef, satirlar, sonNo, ucret };
-}
 
 /**
  * A choice chip; with a hint it shows a smaller second line. Memoised with a stable `onSec`
@@ -187,50 +137,27 @@ const OyuncuSatiri = memo(function OyuncuSatiri(props: {
 });
 
 const chipSirasi = { display: "flex", flexWrap: "wrap", gap: 1 } as const;
+const hedefSirasi = { display: "flex", alignItems: "center", gap: 1.5 } as const;
+const hedefYazisi = { fontSize: 32, fontWeight: 800, minWidth: 48, textAlign: "center" } as const;
+const birimStili = { color: "text.secondary" } as const;
+const satirSutunu = { display: "flex", flexDirection: "column", gap: 1 } as const;
+const ekleStili = { mt: 1 } as const;
+const eylemSirasi = { flexWrap: "wrap", gap: 1, px: 3, py: 2 } as const;
 
-function TalepPenceresi(props: {
+export type TalepPenceresiProps = {
   oyunlar: readonly Harita[];
   kapat: (cevap: TalepCevabi | null) => void;
-}): ReactNode {
-  const { oyunlar, kapat } = props;
-  const [d, setD] = useState(() => ilkDurum(oyunlar));
-  const oyunSec = useCallback((g: Harita | null) => setD((o) => _oyunSec(o, g)), []);
-  const sureSec = useCallback((dk: number) => setD((o) => ({ ...o, sure: dk })), []);
-  const ucretSec = useCallback((deger: string) => setD((o) => ({ ...o, ucret: deger })), []);
-  const yaz = useCallback(
-    (no: number, metin: string) =>
-      setD((o) => ({ ...o, satirlar: o.satirlar.map((x) => (x.no === no ? { no, metin } : x)) })),
-    [],
-  );
-  const sil = useCallback(
-    (no: number) =>
-      setD((o) =>
-        o.satirlar.length > enAzSatir(o.oyun) ? { ...o, satirlar: o.satirlar.filter((x) => x.no !== no) } : o,
-      ),
-    [],
-  );
+};
+
+function TalepPenceresi({ oyunlar, kapat }: TalepPenceresiProps): ReactNode {
+  const [d, eylem] = useReducer(talepDurumu, oyunlar, ilkTalepDurumu);
+  const oyunSec = useCallback((oyun: Harita | null) => eylem({ tur: "oyunSec", oyun }), []);
+  const sureSec = useCallback((dk: number) => eylem({ tur: "sureSec", dk }), []);
+  const ucretSec = useCallback((ucret: string) => eylem({ tur: "ucretSec", ucret }), []);
+  const yaz = useCallback((no: number, metin: string) => eylem({ tur: "yaz", no, metin }), []);
+  const sil = useCallback((no: number) => eylem({ tur: "sil", no }), []);
   const { oyun, hedef, satirlar, sure, ucret } = d;
-  const kisi = satirlar.length;
-  const silinebilir = kisi > enAzSatir(oyun);
-  const birim = oyun === null ? "" : str(oyun.get("birim"));
-  const hedefEtiketi =
-    birim === "frame" ? "Kaç frame alan kazanır" : cokOyunculuMu(oyun) ? "Can sayısı" : "Hedef";
-
-  const ucretler: [string, string, string][] = [
-    ["masaBasi", "Masa başı", "kişi sayısı fark etmez"],
-    ["kisiBasi", "Kişi başı", `saat ücreti × ${kisi}`],
-  ];
-  if (oyun !== null) ucretler.push(["kaybedenOder", "Kaybeden öder", "maç bitince kaybeden"]);
-
-  const gonder = () =>
-    kapat({
-      oyun: oyun === null ? null : str(oyun.get("ad")),
-      hedef,
-      oyuncular: satirlar.map((s) => s.metin.trim()),
-      kisi,
-      sure,
-      ucret,
-    });
+  const g = talepGorunumu(d);
 
   return (
     <Dialog open onClose={() => kapat(null)} scroll="paper" fullWidth maxWidth="sm">
@@ -239,14 +166,14 @@ function TalepPenceresi(props: {
         {oyunlar.length > 0 && (
           <Bolum etiket="Oyun">
             <Box sx={chipSirasi}>
-              {oyunlar.map((g, i) => (
+              {oyunlar.map((o, i) => (
                 <Secim
                   // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the dialog is open
                   key={i}
-                  etiket={str(g.get("ad"))}
-                  ipucu={modEtiketi(str(g.get("mod")))}
-                  secili={oyun === g}
-                  deger={g}
+                  etiket={str(o.get("ad"))}
+                  ipucu={modEtiketi(str(o.get("mod")))}
+                  secili={oyun === o}
+                  deger={o}
                   onSec={oyunSec}
                 />
               ))}
@@ -261,57 +188,47 @@ function TalepPenceresi(props: {
           </Bolum>
         )}
         {oyun !== null && (
-          <Bolum etiket={hedefEtiketi}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+          <Bolum etiket={g.hedefEtiketi}>
+            <Box sx={hedefSirasi}>
               <IconButton
                 aria-label="Azalt"
-                disabled={hedef <= 1}
-                onClick={() => setD((o) => (o.hedef > 1 ? { ...o, hedef: o.hedef - 1 } : o))}
+                disabled={!g.azaltilabilir}
+                onClick={() => eylem({ tur: "hedefAzalt" })}
               >
                 <RemoveIcon />
               </IconButton>
-              <Typography
-                component="span"
-                data-testid="hedef"
-                sx={{ fontSize: 32, fontWeight: 800, minWidth: 48, textAlign: "center" }}
-              >
+              <Typography component="span" data-testid="hedef" sx={hedefYazisi}>
                 {hedef}
               </Typography>
-              <IconButton aria-label="Artır" onClick={() => setD((o) => ({ ...o, hedef: o.hedef + 1 }))}>
+              <IconButton aria-label="Artır" onClick={() => eylem({ tur: "hedefArtir" })}>
                 <AddIcon />
               </IconButton>
-              <Typography component="span" sx={{ color: "text.secondary" }}>
-                {birim === "can" ? "can (her oyuncuya)" : birim}
+              <Typography component="span" sx={birimStili}>
+                {g.birimYazisi}
               </Typography>
             </Box>
           </Bolum>
         )}
-        <Bolum etiket={`${oyun !== null ? "Oyuncular (" : "Kişi sayısı ("}${kisi})`}>
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+        <Bolum etiket={g.oyuncuEtiketi}>
+          <Box sx={satirSutunu}>
             {satirlar.map((s, i) => (
               <OyuncuSatiri
                 key={s.no}
                 no={s.no}
                 sira={i + 1}
                 metin={s.metin}
-                silinebilir={silinebilir}
+                silinebilir={g.silinebilir}
                 onYaz={yaz}
                 onSil={sil}
               />
             ))}
           </Box>
-          {kisi < EN_COK_SATIR && (
+          {g.eklenebilir && (
             <Button
               variant="text"
               startIcon={<AddIcon />}
-              sx={{ mt: 1 }}
-              onClick={() =>
-                setD((o) =>
-                  o.satirlar.length < EN_COK_SATIR
-                    ? { ...o, satirlar: [...o.satirlar, { no: o.sonNo + 1, metin: "" }], sonNo: o.sonNo + 1 }
-                    : o,
-                )
-              }
+              sx={ekleStili}
+              onClick={() => eylem({ tur: "ekle" })}
             >
               Oyuncu ekle
             </Button>
@@ -326,7 +243,7 @@ function TalepPenceresi(props: {
         </Bolum>
         <Bolum etiket="Ücret">
           <Box sx={chipSirasi}>
-            {ucretler.map(([deger, etiket, ipucu]) => (
+            {g.ucretler.map(([deger, etiket, ipucu]) => (
               <Secim
                 key={deger}
                 etiket={etiket}
@@ -339,14 +256,14 @@ function TalepPenceresi(props: {
           </Box>
         </Bolum>
       </DialogContent>
-      <DialogActions sx={{ flexWrap: "wrap", gap: 1, px: 3, py: 2 }}>
+      <DialogActions sx={eylemSirasi}>
         <Button variant="text" onClick={() => kapat(null)}>
           Vazgeç
         </Button>
         <Button variant="outlined" onClick={() => kapat({ bos: true })}>
           Seçmeden gönder
         </Button>
-        <Button variant="contained" onClick={gonder}>
+        <Button variant="contained" onClick={() => kapat(talepCevabi(d))}>
           Kasaya gönder
         </Button>
       </DialogActions>
