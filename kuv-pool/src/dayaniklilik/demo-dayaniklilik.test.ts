@@ -4,7 +4,7 @@
 
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { DemoKaynak, type GelenMesaj, type Mesaj, skorMesaji, talepMesaji } from "@pekmira/protokol";
+import { DemoKaynak, type GelenMesaj, type Mesaj, talepMesaji } from "@pekmira/protokol";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { boy, raporla } from "./rapor-node";
 
@@ -84,7 +84,13 @@ describe("the demo table over a day", () => {
           } else if (!bos) {
             for (let i = 0; i < 30; i++) {
               const islem = ISLEMLER[Math.floor(r() * ISLEMLER.length)] ?? "sayi";
-              gonder(skorMesaji(islem, Math.floor(r() * 30) - 5, Math.floor(r() * 6) - 1));
+              // Raw score messages: any value a tablet might send, not only what the builder allows.
+              gonder({
+                tip: "skor",
+                islem,
+                deger: Math.floor(r() * 30) - 5,
+                oyuncu: Math.floor(r() * 6) - 1,
+              });
             }
             if (r() < 0.3)
               gonder({
