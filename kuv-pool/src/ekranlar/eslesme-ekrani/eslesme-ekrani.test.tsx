@@ -6,6 +6,7 @@ import type { GeriTusu } from "../../platform/geri-tusu";
 import { PencereYeri } from "../pencereler/pencere-ac";
 import {
   ADRES_YOK,
+  ARAMA_YAPILAMAZ,
   EslesmeEkrani,
   type EslesmeEkraniProps,
   KASA_BULUNAMADI,
@@ -118,6 +119,18 @@ describe("Kasayı bul", () => {
     expect(mesaj()).toBe(m);
     const ipler = screen.queryAllByRole("button").filter((b) => b.classList.contains("MuiChip-root"));
     expect(ipler.map((c) => c.textContent)).toEqual(cipler);
+  });
+
+  it.each([
+    ["a search that cannot run here", { kasaAra: async () => null }],
+    ["the default search in a browser", {}],
+  ])("%s says so at once, and blames no network", async (_ad, props) => {
+    const t = ac(props);
+    await t.kullanici.type(t.adres, "10.0.0.1");
+    await t.kullanici.click(screen.getByRole("button", { name: "Kasayı bul" }));
+    expect(mesaj()).toBe(ARAMA_YAPILAMAZ);
+    expect(screen.getByRole("button", { name: "Kasayı bul" })).toBeEnabled();
+    expect(t.adres.value).toBe("10.0.0.1");
   });
 
   it("a chip fills the address and shows selected while the input holds it", async () => {

@@ -27,6 +27,8 @@ export const ADRES_YOK = 'Kasanın adresini yaz ya da "Kasayı bul"a bas.';
 export const KOD_YOK = "Masanın 6 haneli kodunu yaz.";
 export const KASA_BULUNAMADI =
   "Bu ağda pekmira kasası bulunamadı. Tablet salonun Wi-Fi ağına bağlı olmalı ve kasada KUV-POOL açık olmalı.";
+export const ARAMA_YAPILAMAZ =
+  "Bu cihaz ağda kasa arayamıyor. Kasanın adresini yaz ya da masanın QR kodunu okut.";
 export const QR_KOD_DEGIL =
   "Bu QR bir pekmira KUV-POOL masa kodu değil. Kasada Masalar ve odalar → pekmira KUV-POOL → QR göster.";
 
@@ -81,8 +83,8 @@ export function qrSayfasiAc(geriTusu: GeriTusu = cihaz.geriTusu): Promise<string
 export type EslesmeEkraniProps = {
   /** Takes over a new pairing; the app root stores it and shows the table. */
   eslesti: (e: Eslesme) => Promise<void>;
-  /** Searches the local network for tills; the default finds nothing in a browser. */
-  kasaAra?: () => Promise<readonly string[]>;
+  /** Searches the local network for tills; null where the device cannot search (a browser). */
+  kasaAra?: () => Promise<readonly string[] | null>;
   /** Shows the QR page and resolves with the scanned text, or null when left without one. */
   qrOkut?: () => Promise<string | null>;
   /** Opens an external page. */
@@ -120,7 +122,7 @@ export function EslesmeEkrani({
   const _ara = async () => {
     setAraniyor(true);
     setHataYazisi(null);
-    let sonuc: readonly string[];
+    let sonuc: readonly string[] | null;
     try {
       sonuc = await kasaAra();
     } catch {
@@ -128,6 +130,7 @@ export function EslesmeEkrani({
     }
     if (!gosteriliyor.current) return;
     setAraniyor(false);
+    if (sonuc === null) return setHataYazisi(ARAMA_YAPILAMAZ);
     setBulunanlar(sonuc);
     const tek = sonuc.length === 1 ? sonuc[0] : undefined;
     if (tek !== undefined) setAdres(tek);
