@@ -1,6 +1,6 @@
-// The order dialog: a tile per product with minus, quantity and plus; returns the quantities keyed
-// by product id in the order in which the products were first chosen. A Map keeps that order also
-// for integer-like ids ("10", "2"), which a plain object would sort.
+// The order dialog: a tile per offered product with minus, quantity and plus; returns the
+// quantities keyed by product id in the order in which the products were first chosen. A Map
+// keeps that order also for integer-like ids ("10", "2"), which a plain object would sort.
 import AddIcon from "@mui/icons-material/Add";
 import RemoveIcon from "@mui/icons-material/Remove";
 import Box from "@mui/material/Box";
@@ -11,11 +11,12 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useMemo, useState } from "react";
 import { tl } from "../../tema/bicim";
 import { CIZGI } from "../../tema/tema";
-import { type Harita, int, str } from "../masa-ekrani/okuyucular";
+import type { Harita } from "../masa-ekrani/okuyucular";
 import { pencereAc } from "./pencere-ac";
+import { type SiparisUrunu, siparisUrunleri } from "./siparis-penceresi-urunleri";
 
 type Kalemler = ReadonlyMap<string, number>;
 
@@ -41,12 +42,11 @@ function _azalt(k: Kalemler, id: string): Kalemler {
   return m;
 }
 
-const fiyat = (urun: Harita): number => int(urun.get("fiyat"));
-
-/** The total in kuruş: each product's own price times the quantity of its id. */
-function _toplam(urunler: readonly Harita[], k: Kalemler): number {
+/** The total in kuruş of exactly what is sent: each entry's quantity times its product's price. */
+function _toplam(urunler: readonly SiparisUrunu[], k: Kalemler): number {
+  const fiyatlar = new Map(urunler.map((u) => [u.id, u.fiyat]));
   let t = 0;
-  for (const u of urunler) t += (k.get(str(u.get("id"))) ?? 0) * fiyat(u);
+  for (const [id, adet] of k) t += adet * (fiyatlar.get(id) ?? 0);
   return t;
 }
 
@@ -60,7 +60,8 @@ function SiparisPenceresi(props: {
   urunler: readonly Harita[];
   kapat: (cevap: Map<string, number> | null) => void;
 }): ReactNode {
-  const { urunler, kapat } = props;
+  const { kapat } = props;
+  const urunler = useMemo(() => siparisUrunleri(props.urunler), [props.urunler]);
   const [kalemler, setKalemler] = useState<Kalemler>(() => new Map());
   const toplam = _toplam(urunler, kalemler);
 
@@ -85,21 +86,16 @@ function SiparisPenceresi(props: {
             [`@container (max-width: ${sutunSiniri(1)}px)`]: { gridTemplateColumns: "minmax(0, 1fr)" },
           }}
         >
-          {urunler.map((u, i) => {
-            const id = str(u.get("id"));
-            const ad = str(u.get("ad"));
-            return (
-              <UrunKutusu
-                // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the dialog is open
-                key={i}
-                ad={ad}
-                fiyat={fiyat(u)}
-                adet={kalemler.get(id) ?? 0}
-                onArttir={() => setKalemler((k) => _arttir(k, id))}
-                onAzalt={() => setKalemler((k) => _azalt(k, id))}
-              />
-            );
-          })}
+          {urunler.map(({ id, ad, fiyat }) => (
+            <UrunKutusu
+              key={id}
+              ad={ad}
+              fiyat={fiyat}
+              adet={kalemler.get(id) ?? 0}
+              onArttir={() => setKalemler((k) => _arttir(k, id))}
+              onAzalt={() => setKalemler((k) => _azalt(k, id))}
+            />
+          ))}
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: 3, py: 2, gap: 1 }}>
