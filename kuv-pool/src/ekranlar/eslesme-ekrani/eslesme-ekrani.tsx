@@ -20,6 +20,8 @@ import { cihaz } from "../../platform/cihaz";
 import type { GeriTusu } from "../../platform/geri-tusu";
 import { Rozet } from "../masa-ekrani/rozet";
 import { pencereAc } from "../pencereler/pencere-ac";
+import { DOKUNMA_ALANI } from "./dokunma-alani";
+import { QR_BASLIK_KIMLIGI } from "./qr-basligi";
 
 export const ACIKLAMA =
   "Bu tableti salonundaki bilardo masasına bir kez eşle. Masanın kodu kasada Masalar ve odalar → pekmira KUV-POOL bölümünde yazar. Eşleşme tablette saklanır.";
@@ -68,6 +70,7 @@ export function qrSayfasiAc(geriTusu: GeriTusu = cihaz.geriTusu): Promise<string
       <Dialog
         open
         fullScreen
+        aria-labelledby={QR_BASLIK_KIMLIGI}
         onClose={() => kapat(null)}
         slotProps={{ paper: { sx: { bgcolor: "#000", backgroundImage: "none" } } }}
       >
@@ -202,11 +205,16 @@ export function EslesmeEkrani({
             onClick={() => void _ara()}
             sx={{ flexShrink: 0, minWidth: 128, whiteSpace: "nowrap" }}
           >
-            {araniyor ? <CircularProgress size={20} color="inherit" aria-label="Kasayı bul" /> : "Kasayı bul"}
+            {araniyor ? (
+              <CircularProgress size={20} color="inherit" aria-label="Kasa aranıyor" />
+            ) : (
+              "Kasayı bul"
+            )}
           </Button>
         </Stack>
         {bulunanlar !== null && bulunanlar.length > 1 && (
-          <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+          // rows 16 apart, so that the chips' touch areas do not overlap
+          <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: 1, rowGap: 2 }}>
             {bulunanlar.map((b) => {
               const secili = adres === b;
               return (
@@ -218,6 +226,7 @@ export function EslesmeEkrani({
                   variant={secili ? "filled" : "outlined"}
                   aria-pressed={secili}
                   onClick={() => setAdres(b)}
+                  sx={DOKUNMA_ALANI}
                 />
               );
             })}
@@ -228,10 +237,14 @@ export function EslesmeEkrani({
           placeholder="000000"
           value={kod}
           onChange={(e) => setKod(kodSuz(kod, e.target.value))}
+          onKeyDown={(e) => {
+            if (e.key === "Enter" && !e.nativeEvent.isComposing) void _bagla();
+          }}
           fullWidth
           slotProps={{
             htmlInput: {
               inputMode: "numeric",
+              enterKeyHint: "go",
               autoComplete: "off",
               sx: { textAlign: "center", fontSize: 28, fontWeight: 800, letterSpacing: "0.4em" },
             },
@@ -249,7 +262,7 @@ export function EslesmeEkrani({
           <Button
             variant="text"
             onClick={() => void eslesti(demoEslesmesi)}
-            sx={{ color: "text.secondary", textDecoration: "underline" }}
+            sx={{ ...DOKUNMA_ALANI, color: "text.secondary", textDecoration: "underline" }}
           >
             Kasan yok mu? Örnek masayı dene
           </Button>
@@ -259,7 +272,7 @@ export function EslesmeEkrani({
             variant="text"
             size="small"
             onClick={() => sayfaAc(GIZLILIK_URL)}
-            sx={{ color: "text.secondary" }}
+            sx={{ ...DOKUNMA_ALANI, color: "text.secondary" }}
           >
             Gizlilik politikası
           </Button>

@@ -8,7 +8,7 @@ const teklif = (urunler: readonly Harita[]) => siparisUrunleri(urunler).map((u) 
 describe("siparisUrunleri", () => {
   it.each<[string, unknown]>([
     ["a negative price", -500],
-    ["a price past the safe integers", 9007199254740993],
+    ["a price past the safe integers", 2 ** 53],
     ["a price above the bound", EN_YUKSEK_FIYAT_KURUS + 1],
     ["a fraction of a kuruş", 2500.5],
     ["an infinite price", Number.POSITIVE_INFINITY],

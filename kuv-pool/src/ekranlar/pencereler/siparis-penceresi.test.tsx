@@ -104,7 +104,7 @@ describe("siparisPenceresi", () => {
 
   it.each([
     ["a negative price", -500],
-    ["a price past the safe integers", 9007199254740993],
+    ["a price past the safe integers", 2 ** 53],
     ["a price as text", "25"],
   ])("a product with %s is not offered and changes no total", async (_ad, fiyat) => {
     const { user } = ac([urun({ id: "k", ad: "Kötü", fiyat }), urun({ id: "cay", ad: "Çay", fiyat: 2500 })]);
@@ -133,7 +133,7 @@ describe("siparisPenceresi", () => {
   it("shows the total of exactly what it sends, for any menu and taps", async () => {
     const fiyat = fc.oneof(
       fc.integer({ min: 0, max: 20_000 }),
-      fc.constantFrom(-500, 9007199254740993, 2500.5, "2500", null, 1e300),
+      fc.constantFrom(-500, 2 ** 53, 2500.5, "2500", null, 1e300),
     );
     const menu = fc.array(fc.record({ id: fc.constantFrom("1", "2", "10", 1, ""), ad: fc.string(), fiyat }), {
       maxLength: 6,
