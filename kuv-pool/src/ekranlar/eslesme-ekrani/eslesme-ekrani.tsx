@@ -213,7 +213,7 @@ export function EslesmeEkrani({
           </Button>
         </Stack>
         {bulunanlar !== null && bulunanlar.length > 1 && (
-          // rows 16 apart, so that the chips' touch areas do not overlap
+          // rows far enough apart that the chips' touch areas do not overlap
           <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: 1, rowGap: 2 }}>
             {bulunanlar.map((b) => {
               const secili = adres === b;
