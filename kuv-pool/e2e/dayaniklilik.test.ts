@@ -5,7 +5,7 @@
 // No page error may occur and no markup may run. `npm test` runs a few hundred frames;
 // KUV_POOL_SOAK=1 runs more than ten thousand, and KUV_POOL_SOAK_RAPOR names a file that gets
 // one JSON line with the figures.
-import { appendFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { BilardoMac, BilardoOyuncu, BilardoUcret, bilardoOyunlari } from "@pekmira/kasa";
 import { expect, type Page, test } from "@playwright/test";
 import { type BetikliKasa, betikliKasaBaslat, type Cerceve } from "./betikli-kasa";
@@ -365,19 +365,55 @@ function kareSayisi(tur: string): number {
 
 // ---- The run ----
 
-const sonuclar = { girdi: 0, hata: 0, bayt: 0, sureMs: 0, enUzunYiginMs: 0, sayfaHatalari: [] as string[] };
+type Sonuclar = {
+  girdi: number;
+  hata: number;
+  bayt: number;
+  sureMs: number;
+  enUzunYiginMs: number;
+  sayfaHatasi: number;
+};
+const sonuclar: Sonuclar = { girdi: 0, hata: 0, bayt: 0, sureMs: 0, enUzunYiginMs: 0, sayfaHatasi: 0 };
 
+/**
+ * Adds this worker's figures to the report's one line for the suite. Playwright starts a new
+ * worker after a failed test, so the figures of one run come in parts: each part is added to a
+ * side file kept for this run (the runner's process), and the line written before is replaced.
+ */
 test.afterAll(() => {
   if (!RAPOR) return;
-  const satir = {
+  const yan = `${RAPOR}.tarayici-parcalari.json`;
+  let onceki: { calisma: number; sonuclar: Sonuclar; satir: string } | null = null;
+  try {
+    onceki = JSON.parse(readFileSync(yan, "utf8"));
+  } catch {
+    // the first part of the run
+  }
+  const top = { ...sonuclar };
+  if (onceki && onceki.calisma === process.ppid) {
+    for (const k of Object.keys(top) as (keyof Sonuclar)[])
+      top[k] = k === "enUzunYiginMs" ? Math.max(top[k], onceki.sonuclar[k]) : top[k] + onceki.sonuclar[k];
+  }
+  const satir = JSON.stringify({
     suite: "browser: fuzzed till frames",
-    inputs: sonuclar.girdi,
-    failures: sonuclar.hata,
+    inputs: top.girdi,
+    failures: top.hata,
     figures:
-      `${(sonuclar.bayt / MB).toFixed(1)} MB in ${(sonuclar.sureMs / 1000).toFixed(1)} s, ` +
-      `slowest batch of ${YIGIN} ${sonuclar.enUzunYiginMs} ms, ${sonuclar.sayfaHatalari.length} page errors, seed ${TOHUM}`,
-  };
-  appendFileSync(RAPOR, `${JSON.stringify(satir)}\n`);
+      `${(top.bayt / MB).toFixed(1)} MB in ${(top.sureMs / 1000).toFixed(1)} s, ` +
+      `slowest batch of ${YIGIN} ${top.enUzunYiginMs} ms, ${top.sayfaHatasi} page errors, seed ${TOHUM}`,
+  });
+  let rapor = "";
+  try {
+    rapor = readFileSync(RAPOR, "utf8");
+  } catch {
+    // a new report
+  }
+  if (onceki && onceki.calisma === process.ppid) {
+    const i = rapor.lastIndexOf(`${onceki.satir}\n`);
+    if (i >= 0) rapor = rapor.slice(0, i) + rapor.slice(i + onceki.satir.length + 1);
+  }
+  writeFileSync(RAPOR, `${rapor}${satir}\n`);
+  writeFileSync(yan, JSON.stringify({ calisma: process.ppid, sonuclar: top, satir }));
 });
 
 let kasa: BetikliKasa | null = null;
@@ -504,7 +540,7 @@ async function dayan(page: Page, n: number, tohum: number, uret: Uretici): Promi
     } finally {
       sonuclar.girdi += gonderilen;
       sonuclar.hata += Math.max(hatali, sayfaHatalari.length);
-      sonuclar.sayfaHatalari.push(...sayfaHatalari);
+      sonuclar.sayfaHatasi += sayfaHatalari.length;
       sonuclar.sureMs += Date.now() - bas;
     }
   }

@@ -171,6 +171,7 @@ test("Enter in the code field connects; “Kasayı bul” says a browser cannot 
   await expect(page.getByRole("alert")).toHaveText(
     "Bu cihaz ağda kasa arayamıyor. Kasanın adresini yaz ya da masanın QR kodunu okut.",
   );
+  await goruntu(page, "eslesme-ekrani-arama-yok");
   await page.getByLabel("Kasanın adresi").fill(kasa.adres);
   await page.getByLabel("Masanın kodu").fill(KOD);
   await page.getByLabel("Masanın kodu").press("Enter");
