@@ -477,73 +477,77 @@ const SON_DURUM: Deger = {
 
 /**
  * Pairs the app with a scripted till, sends `n` frames of `uret` in batches, each batch followed
- * by a valid snapshot that must show, then a valid menu and snapshot whose texts must show.
+ * by a valid snapshot that must show, then a valid menu and snapshot whose texts must show. A
+ * batch after which the snapshot does not show is a failure: the page is reloaded (the stored
+ * pairing brings the table back) and the rest is still sent, so every run feeds all `n` frames.
  */
 async function dayan(page: Page, n: number, tohum: number, uret: Uretici): Promise<void> {
-  {
-    const r = rastgele(tohum);
-    const sayfaHatalari: string[] = [];
-    page.on("pageerror", (e) => sayfaHatalari.push((e.stack ?? e.message).slice(0, 600)));
-    const k = await betikliKasaBaslat(KOD);
-    kasa = k;
-    k.karsilama = [yaz(gecerliMenu()), yaz(yoklama(0))];
-    await esle(page, k);
+  const r = rastgele(tohum);
+  const sayfaHatalari: string[] = [];
+  page.on("pageerror", (e) => sayfaHatalari.push((e.stack ?? e.message).slice(0, 600)));
+  const k = await betikliKasaBaslat(KOD);
+  kasa = k;
+  k.karsilama = [yaz(gecerliMenu()), yaz(yoklama(0))];
+  await esle(page, k);
 
-    const bas = Date.now();
-    let gonderilen = 0;
-    let hatali = 0;
-    let onceki: Cerceve | null = null;
-    try {
-      for (let yigin = 1; gonderilen < n; yigin++) {
-        const yiginBasi = Date.now();
-        for (let i = 0; i < YIGIN && gonderilen < n; i++, gonderilen++) {
-          // a till sends its snapshot again every second, so a hostile one also comes twice
-          const c: Cerceve = onceki !== null && r.olasilik(0.2) ? onceki : uret(r);
-          onceki = c;
-          sonuclar.bayt += c.length;
-          await k.gonder(c);
-          await cizimBekle(page);
-        }
-        // should the app reconnect meanwhile, its greeting gets the same snapshot
-        k.karsilama = [yaz(gecerliMenu()), yaz(yoklama(yigin))];
-        await k.gonder(yaz(yoklama(yigin)));
-        await yoklamaGorunur(page, yigin).catch((e) => {
-          hatali++;
-          const hata = sayfaHatalari[0] ? `, first page error: ${sayfaHatalari[0]}` : "";
-          throw new Error(`batch ${yigin} (seed ${tohum}, frames up to ${gonderilen}${hata}): ${e}`);
-        });
-        sonuclar.enUzunYiginMs = Math.max(sonuclar.enUzunYiginMs, Date.now() - yiginBasi);
+  const bas = Date.now();
+  const basarisizlar: string[] = [];
+  let gonderilen = 0;
+  let onceki: Cerceve | null = null;
+  try {
+    for (let yigin = 1; gonderilen < n; yigin++) {
+      const yiginBasi = Date.now();
+      const hataSayisi = sayfaHatalari.length;
+      for (let i = 0; i < YIGIN && gonderilen < n; i++, gonderilen++) {
+        // a till sends its snapshot again every second, so a hostile one also comes twice
+        const c: Cerceve = onceki !== null && r.olasilik(0.2) ? onceki : uret(r);
+        onceki = c;
+        sonuclar.bayt += c.length;
+        await k.gonder(c);
+        await cizimBekle(page);
       }
-
-      k.karsilama = [yaz(gecerliMenu()), yaz(SON_DURUM)];
-      await k.gonder(yaz(gecerliMenu()));
-      await k.gonder(yaz(SON_DURUM));
-      await expect(page.getByRole("heading", { name: "Son masa", exact: true })).toBeVisible();
-      await expect(page.getByTestId("alt-baslik")).toHaveText("Pool · 9 Top · 7 frame");
-      await expect(
-        page.getByText("Süre", { exact: true }).locator("xpath=following-sibling::*[1]"),
-      ).toHaveText("02:05");
-      await expect(
-        page.getByText("Tutar", { exact: true }).locator("xpath=following-sibling::*[1]"),
-      ).toHaveText("123 TL");
-      const kartlar = page.getByTestId("kartlar").locator(":scope > *");
-      await expect(kartlar).toHaveCount(2);
-      await expect(kartlar.nth(0)).toContainText("Ali");
-      await expect(kartlar.nth(1)).toContainText("Ece");
-      await expect(kartlar.nth(1).getByTestId("buyuk-sayi")).toHaveText("1");
-      await expect(page.getByRole("button", { name: "Sipariş ver" })).toBeVisible();
-      expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
-      expect(sayfaHatalari).toEqual([]);
-    } catch (e) {
-      if (hatali === 0) hatali = 1;
-      throw e;
-    } finally {
-      sonuclar.girdi += gonderilen;
-      sonuclar.hata += Math.max(hatali, sayfaHatalari.length);
-      sonuclar.sayfaHatasi += sayfaHatalari.length;
-      sonuclar.sureMs += Date.now() - bas;
+      // should the app reconnect meanwhile, its greeting gets the same snapshot
+      k.karsilama = [yaz(gecerliMenu()), yaz(yoklama(yigin))];
+      await k.gonder(yaz(yoklama(yigin)));
+      try {
+        await yoklamaGorunur(page, yigin);
+      } catch {
+        const hata = sayfaHatalari[hataSayisi];
+        basarisizlar.push(`batch ${yigin}, frames up to ${gonderilen}${hata ? `: ${hata}` : ""}`);
+        await page.reload();
+        await yoklamaGorunur(page, yigin);
+      }
+      sonuclar.enUzunYiginMs = Math.max(sonuclar.enUzunYiginMs, Date.now() - yiginBasi);
     }
+
+    k.karsilama = [yaz(gecerliMenu()), yaz(SON_DURUM)];
+    await k.gonder(yaz(gecerliMenu()));
+    await k.gonder(yaz(SON_DURUM));
+    await expect(page.getByRole("heading", { name: "Son masa", exact: true })).toBeVisible();
+    await expect(page.getByTestId("alt-baslik")).toHaveText("Pool · 9 Top · 7 frame");
+    await expect(page.getByText("Süre", { exact: true }).locator("xpath=following-sibling::*[1]")).toHaveText(
+      "02:05",
+    );
+    await expect(
+      page.getByText("Tutar", { exact: true }).locator("xpath=following-sibling::*[1]"),
+    ).toHaveText("123 TL");
+    const kartlar = page.getByTestId("kartlar").locator(":scope > *");
+    await expect(kartlar).toHaveCount(2);
+    await expect(kartlar.nth(0)).toContainText("Ali");
+    await expect(kartlar.nth(1)).toContainText("Ece");
+    await expect(kartlar.nth(1).getByTestId("buyuk-sayi")).toHaveText("1");
+    await expect(page.getByRole("button", { name: "Sipariş ver" })).toBeVisible();
+    expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+  } catch (e) {
+    basarisizlar.push(`at the end: ${String(e).slice(0, 300)}`);
+  } finally {
+    sonuclar.girdi += gonderilen;
+    sonuclar.hata += Math.max(basarisizlar.length, sayfaHatalari.length > 0 ? 1 : 0);
+    sonuclar.sayfaHatasi += sayfaHatalari.length;
+    sonuclar.sureMs += Date.now() - bas;
   }
+  expect(basarisizlar, `seed ${tohum}`).toEqual([]);
+  expect(sayfaHatalari, `seed ${tohum}`).toEqual([]);
 }
 
 for (const [sira, [tur, uret]] of Object.entries(URETICILER).entries()) {
