@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { type Harita, map } from "../masa-ekrani/okuyucular";
-import { EN_COK_URUN, EN_YUKSEK_FIYAT_KURUS, siparisUrunleri } from "./siparis-penceresi-urunleri";
+import {
+  EN_COK_URUN,
+  EN_UZUN_AD,
+  EN_YUKSEK_FIYAT_KURUS,
+  siparisUrunleri,
+} from "./siparis-penceresi-urunleri";
 
 const urun = (o: Record<string, unknown>): Harita => map(o);
 const teklif = (urunler: readonly Harita[]) => siparisUrunleri(urunler).map((u) => [u.id, u.ad, u.fiyat]);
@@ -70,5 +75,13 @@ describe("siparisUrunleri", () => {
   it("counts the bound in offered products, not in the menu's entries", () => {
     const bozuk = Array.from({ length: 1000 }, () => urun({ id: "b", ad: "Bozuk", fiyat: -1 }));
     expect(siparisUrunleri([...bozuk, urun({ id: "cay", ad: "Çay", fiyat: 2500 })])).toHaveLength(1);
+  });
+
+  it.each([
+    ["a megabyte-long name", "Ç".repeat(1_000_000), "Ç".repeat(EN_UZUN_AD)],
+    ["a cut through an emoji", `${"a".repeat(EN_UZUN_AD - 1)}🎱🎱`, "a".repeat(EN_UZUN_AD - 1)],
+    ["a name that fits", "Kola 33 cl", "Kola 33 cl"],
+  ])("keeps of %s only what a tile can show, whole characters", (_ad, ad, beklenen) => {
+    expect(siparisUrunleri([urun({ id: "x", ad, fiyat: 100 })])[0]?.ad).toBe(beklenen);
   });
 });

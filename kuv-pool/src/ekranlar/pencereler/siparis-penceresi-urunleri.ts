@@ -15,11 +15,24 @@ export const EN_COK_URUN = 200;
  */
 export const EN_YUKSEK_FIYAT_KURUS = 100_000_000;
 
+/**
+ * Longest product name kept, in UTF-16 units. A tile shows two short lines and an ellipsis, so
+ * more is never seen; a till's megabyte-long name would only cost layout time.
+ */
+export const EN_UZUN_AD = 120;
+
 export type SiparisUrunu = { readonly id: string; readonly ad: string; readonly fiyat: number };
 
 /** A whole number of kuruş from 0 up to the bound. */
 function saglamFiyat(v: unknown): v is number {
   return typeof v === "number" && Number.isInteger(v) && v >= 0 && v <= EN_YUKSEK_FIYAT_KURUS;
+}
+
+/** The name cut to EN_UZUN_AD, never in the middle of a surrogate pair. */
+function kisaAd(ad: string): string {
+  if (ad.length <= EN_UZUN_AD) return ad;
+  const son = ad.charCodeAt(EN_UZUN_AD - 1);
+  return ad.slice(0, son >= 0xd800 && son <= 0xdbff ? EN_UZUN_AD - 1 : EN_UZUN_AD);
 }
 
 /**
@@ -35,7 +48,7 @@ export function siparisUrunleri(urunler: readonly Harita[]): SiparisUrunu[] {
     if (gorulen.has(id)) continue;
     gorulen.add(id);
     const fiyat = u.get("fiyat");
-    if (saglamFiyat(fiyat)) sonuc.push({ id, ad: str(u.get("ad")), fiyat: fiyat === 0 ? 0 : fiyat });
+    if (saglamFiyat(fiyat)) sonuc.push({ id, ad: kisaAd(str(u.get("ad"))), fiyat: fiyat === 0 ? 0 : fiyat });
   }
   return sonuc;
 }
