@@ -509,9 +509,14 @@ async function dayan(page: Page, n: number, tohum: number, uret: Uretici): Promi
       // should the app reconnect meanwhile, its greeting gets the same snapshot
       k.karsilama = [yaz(gecerliMenu()), yaz(yoklama(yigin))];
       await k.gonder(yaz(yoklama(yigin)));
-      try {
-        await yoklamaGorunur(page, yigin);
-      } catch {
+      // a page error already fails the batch; no need to wait for a page that may be blank
+      const gorundu =
+        sayfaHatalari.length === hataSayisi &&
+        (await yoklamaGorunur(page, yigin).then(
+          () => true,
+          () => false,
+        ));
+      if (!gorundu) {
         const hata = sayfaHatalari[hataSayisi];
         basarisizlar.push(`batch ${yigin}, frames up to ${gonderilen}${hata ? `: ${hata}` : ""}`);
         await page.reload();
