@@ -400,7 +400,7 @@ test.afterAll(() => {
     failures: top.hata,
     figures:
       `${(top.bayt / MB).toFixed(1)} MB in ${(top.sureMs / 1000).toFixed(1)} s, ` +
-      `slowest batch of ${YIGIN} ${top.enUzunYiginMs} ms, ${top.sayfaHatasi} page errors, seed ${TOHUM}`,
+      `slowest sound batch of ${YIGIN} ${top.enUzunYiginMs} ms, ${top.sayfaHatasi} page errors, seed ${TOHUM}`,
   });
   let rapor = "";
   try {
@@ -521,8 +521,9 @@ async function dayan(page: Page, n: number, tohum: number, uret: Uretici): Promi
         basarisizlar.push(`batch ${yigin}, frames up to ${gonderilen}${hata ? `: ${hata}` : ""}`);
         await page.reload();
         await yoklamaGorunur(page, yigin);
+      } else {
+        sonuclar.enUzunYiginMs = Math.max(sonuclar.enUzunYiginMs, Date.now() - yiginBasi);
       }
-      sonuclar.enUzunYiginMs = Math.max(sonuclar.enUzunYiginMs, Date.now() - yiginBasi);
     }
 
     k.karsilama = [yaz(gecerliMenu()), yaz(SON_DURUM)];
