@@ -374,6 +374,8 @@ type Sonuclar = {
   sayfaHatasi: number;
 };
 const sonuclar: Sonuclar = { girdi: 0, hata: 0, bayt: 0, sureMs: 0, enUzunYiginMs: 0, sayfaHatasi: 0 };
+/** Where the slowest sound batch was: the case's seed and the batch's number. */
+let enUzunYiginYeri = "";
 
 /**
  * Adds this worker's figures to the report's one line for the suite. Playwright starts a new
@@ -402,6 +404,7 @@ test.afterAll(() => {
       `${(top.bayt / MB).toFixed(1)} MB in ${(top.sureMs / 1000).toFixed(1)} s, ` +
       `slowest sound batch of ${YIGIN} ${top.enUzunYiginMs} ms, ${top.sayfaHatasi} page errors, seed ${TOHUM}`,
   });
+  if (enUzunYiginYeri) console.log(`slowest sound batch: ${sonuclar.enUzunYiginMs} ms at ${enUzunYiginYeri}`);
   let rapor = "";
   try {
     rapor = readFileSync(RAPOR, "utf8");
@@ -521,8 +524,9 @@ async function dayan(page: Page, n: number, tohum: number, uret: Uretici): Promi
         basarisizlar.push(`batch ${yigin}, frames up to ${gonderilen}${hata ? `: ${hata}` : ""}`);
         await page.reload();
         await yoklamaGorunur(page, yigin);
-      } else {
-        sonuclar.enUzunYiginMs = Math.max(sonuclar.enUzunYiginMs, Date.now() - yiginBasi);
+      } else if (Date.now() - yiginBasi > sonuclar.enUzunYiginMs) {
+        sonuclar.enUzunYiginMs = Date.now() - yiginBasi;
+        enUzunYiginYeri = `seed ${tohum} batch ${yigin}`;
       }
     }
 
