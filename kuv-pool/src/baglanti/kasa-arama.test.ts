@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Ag } from "../platform/ag";
+import { tarayiciAgi } from "../platform/ag-tarayici";
 import { kasaAra } from "./kasa-arama";
 
 beforeEach(() => {
@@ -97,7 +98,16 @@ describe("kasaAra", () => {
     expect(yoklananlar).toEqual(blok("172.16.5"));
   });
 
-  it("finds nothing in a browser, which lists no interfaces", async () => {
-    await expect(kasaAra()).resolves.toEqual([]);
+  it.each<[string, Ag]>([
+    ["the browser's network, the default", tarayiciAgi],
+    [
+      "a network that says so",
+      { ...sahteAg(() => [["10.0.0.3"]], { "10.0.0.1": 5 }).ag, aramaYapilamaz: true },
+    ],
+  ])("gives null, probing nothing, where the device cannot search: %s", async (_, ag) => {
+    const yokla = vi.spyOn(ag, "yokla");
+    await expect(kasaAra(ag)).resolves.toBeNull();
+    await expect(kasaAra()).resolves.toBeNull();
+    expect(yokla).not.toHaveBeenCalled();
   });
 });

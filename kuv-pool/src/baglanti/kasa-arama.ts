@@ -55,9 +55,11 @@ function yokla(ag: Ag, host: string): Promise<boolean> {
 
 /**
  * The IPv4 addresses on the local blocks that accept a TCP connection on the till's port,
- * sorted as text. Never rejects; no network gives an empty list.
+ * sorted as text; null where the device cannot search at all. Never rejects; no network gives
+ * an empty list.
  */
-export async function kasaAra(ag: Ag = cihaz.ag): Promise<string[]> {
+export async function kasaAra(ag: Ag = cihaz.ag): Promise<string[] | null> {
+  if (ag.aramaYapilamaz === true) return null;
   const bulunan: string[] = [];
   for (const onek of await bloklar(ag)) {
     const denemeler: Promise<void>[] = [];

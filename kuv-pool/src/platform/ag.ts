@@ -3,6 +3,11 @@
 
 export interface Ag {
   /**
+   * Set where the host can neither list interfaces nor probe (a plain browser), so that the
+   * search says it cannot run rather than that no till answered.
+   */
+  readonly aramaYapilamaz?: boolean;
+  /**
    * The addresses of each network interface (as text), loopback and link-local left out. May
    * fail, also part-way through iterating.
    */

@@ -1,11 +1,13 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import axe from "axe-core";
 import { describe, expect, it, vi } from "vitest";
 import { demoEslesmesi, Eslesme } from "../../baglanti/eslesme";
 import type { GeriTusu } from "../../platform/geri-tusu";
 import { PencereYeri } from "../pencereler/pencere-ac";
 import {
   ADRES_YOK,
+  ARAMA_YAPILAMAZ,
   EslesmeEkrani,
   type EslesmeEkraniProps,
   KASA_BULUNAMADI,
@@ -63,6 +65,19 @@ describe("Bağlan", () => {
   });
 });
 
+describe("the keyboard", () => {
+  it.each([
+    ["a good code pairs", "123456", null],
+    ["a short code shows its message", "12345", KOD_YOK],
+  ])("Enter in the code field acts as Bağlan: %s", async (_ad, kod, beklenen) => {
+    const t = ac();
+    await t.kullanici.type(t.adres, "10.0.0.7");
+    await t.kullanici.type(t.kod, `${kod}{Enter}`);
+    expect(mesaj()).toBe(beklenen);
+    expect(t.eslesti).toHaveBeenCalledTimes(beklenen === null ? 1 : 0);
+  });
+});
+
 describe("the code input", () => {
   it.each([
     ["typed letters and signs are dropped", "", "1a2-b3 +4", "1234"],
@@ -92,7 +107,7 @@ describe("Kasayı bul", () => {
     const arama = bekleyen<readonly string[]>();
     const t = ac({ kasaAra: () => arama.soz });
     await t.kullanici.click(screen.getByRole("button", { name: "Kasayı bul" }));
-    const dugme = screen.getByRole("progressbar").closest("button");
+    const dugme = screen.getByRole("progressbar", { name: "Kasa aranıyor" }).closest("button");
     expect(dugme).toBeDisabled();
     await t.kullanici.type(t.adres, "10.0.0.1");
     expect(t.adres.value).toBe("10.0.0.1");
@@ -118,6 +133,18 @@ describe("Kasayı bul", () => {
     expect(mesaj()).toBe(m);
     const ipler = screen.queryAllByRole("button").filter((b) => b.classList.contains("MuiChip-root"));
     expect(ipler.map((c) => c.textContent)).toEqual(cipler);
+  });
+
+  it.each([
+    ["a search that cannot run here", { kasaAra: async () => null }],
+    ["the default search in a browser", {}],
+  ])("%s says so at once, and blames no network", async (_ad, props) => {
+    const t = ac(props);
+    await t.kullanici.type(t.adres, "10.0.0.1");
+    await t.kullanici.click(screen.getByRole("button", { name: "Kasayı bul" }));
+    expect(mesaj()).toBe(ARAMA_YAPILAMAZ);
+    expect(screen.getByRole("button", { name: "Kasayı bul" })).toBeEnabled();
+    expect(t.adres.value).toBe("10.0.0.1");
   });
 
   it("a chip fills the address and shows selected while the input holds it", async () => {
@@ -237,6 +264,7 @@ describe("qrSayfasiAc", () => {
       sonuc = qrSayfasiAc(geri.tus);
     });
     expect(await screen.findByRole("heading", { name: "Masanın QR kodu" })).toBeVisible();
+    expect(screen.getByRole("dialog", { name: "Masanın QR kodu" })).toBeVisible();
     // jsdom has no camera: the page shows the scanner's error view
     expect(await screen.findByText("Scanning is not supported on this device.")).toBeVisible();
     if (kapat) await kapat(kullanici);
@@ -244,5 +272,23 @@ describe("qrSayfasiAc", () => {
     await expect(sonuc).resolves.toBeNull();
     await waitFor(() => expect(screen.queryByRole("heading", { name: "Masanın QR kodu" })).toBeNull());
     expect(geri.birak).toHaveBeenCalled();
+  });
+});
+
+describe("accessibility", () => {
+  // Colour contrast needs layout, which jsdom lacks; the browser tests check it.
+  const bulgular = async () => {
+    const { violations } = await axe.run(document.body, { rules: { "color-contrast": { enabled: false } } });
+    return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html}`));
+  };
+
+  it.each<[string, Partial<EslesmeEkraniProps>]>([
+    ["while searching", { kasaAra: () => new Promise(() => {}) }],
+    ["with two tills found", { kasaAra: async () => ["10.0.0.2", "10.0.0.3"] }],
+    ["with the no-till message", { kasaAra: async () => [] }],
+  ])("axe-core finds nothing %s", async (_ad, props) => {
+    const t = ac(props);
+    await t.kullanici.click(screen.getByRole("button", { name: /Kasayı bul/ }));
+    expect(await bulgular()).toEqual([]);
   });
 });

@@ -20,6 +20,8 @@ import { cihaz } from "../../platform/cihaz";
 import type { GeriTusu } from "../../platform/geri-tusu";
 import { Rozet } from "../masa-ekrani/rozet";
 import { pencereAc } from "../pencereler/pencere-ac";
+import { DOKUNMA_ALANI } from "./dokunma-alani";
+import { QR_BASLIK_KIMLIGI } from "./qr-basligi";
 
 export const ACIKLAMA =
   "Bu tableti salonundaki bilardo masasına bir kez eşle. Masanın kodu kasada Masalar ve odalar → pekmira KUV-POOL bölümünde yazar. Eşleşme tablette saklanır.";
@@ -27,6 +29,8 @@ export const ADRES_YOK = 'Kasanın adresini yaz ya da "Kasayı bul"a bas.';
 export const KOD_YOK = "Masanın 6 haneli kodunu yaz.";
 export const KASA_BULUNAMADI =
   "Bu ağda pekmira kasası bulunamadı. Tablet salonun Wi-Fi ağına bağlı olmalı ve kasada KUV-POOL açık olmalı.";
+export const ARAMA_YAPILAMAZ =
+  "Bu cihaz ağda kasa arayamıyor. Kasanın adresini yaz ya da masanın QR kodunu okut.";
 export const QR_KOD_DEGIL =
   "Bu QR bir pekmira KUV-POOL masa kodu değil. Kasada Masalar ve odalar → pekmira KUV-POOL → QR göster.";
 
@@ -66,6 +70,7 @@ export function qrSayfasiAc(geriTusu: GeriTusu = cihaz.geriTusu): Promise<string
       <Dialog
         open
         fullScreen
+        aria-labelledby={QR_BASLIK_KIMLIGI}
         onClose={() => kapat(null)}
         slotProps={{ paper: { sx: { bgcolor: "#000", backgroundImage: "none" } } }}
       >
@@ -81,8 +86,8 @@ export function qrSayfasiAc(geriTusu: GeriTusu = cihaz.geriTusu): Promise<string
 export type EslesmeEkraniProps = {
   /** Takes over a new pairing; the app root stores it and shows the table. */
   eslesti: (e: Eslesme) => Promise<void>;
-  /** Searches the local network for tills; the default finds nothing in a browser. */
-  kasaAra?: () => Promise<readonly string[]>;
+  /** Searches the local network for tills; null where the device cannot search (a browser). */
+  kasaAra?: () => Promise<readonly string[] | null>;
   /** Shows the QR page and resolves with the scanned text, or null when left without one. */
   qrOkut?: () => Promise<string | null>;
   /** Opens an external page. */
@@ -120,7 +125,7 @@ export function EslesmeEkrani({
   const _ara = async () => {
     setAraniyor(true);
     setHataYazisi(null);
-    let sonuc: readonly string[];
+    let sonuc: readonly string[] | null;
     try {
       sonuc = await kasaAra();
     } catch {
@@ -128,6 +133,7 @@ export function EslesmeEkrani({
     }
     if (!gosteriliyor.current) return;
     setAraniyor(false);
+    if (sonuc === null) return setHataYazisi(ARAMA_YAPILAMAZ);
     setBulunanlar(sonuc);
     const tek = sonuc.length === 1 ? sonuc[0] : undefined;
     if (tek !== undefined) setAdres(tek);
@@ -199,11 +205,16 @@ export function EslesmeEkrani({
             onClick={() => void _ara()}
             sx={{ flexShrink: 0, minWidth: 128, whiteSpace: "nowrap" }}
           >
-            {araniyor ? <CircularProgress size={20} color="inherit" aria-label="Kasayı bul" /> : "Kasayı bul"}
+            {araniyor ? (
+              <CircularProgress size={20} color="inherit" aria-label="Kasa aranıyor" />
+            ) : (
+              "Kasayı bul"
+            )}
           </Button>
         </Stack>
         {bulunanlar !== null && bulunanlar.length > 1 && (
-          <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+          // rows far enough apart that the chips' touch areas do not overlap
+          <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: 1, rowGap: 2 }}>
             {bulunanlar.map((b) => {
               const secili = adres === b;
               return (
@@ -215,6 +226,7 @@ export function EslesmeEkrani({
                   variant={secili ? "filled" : "outlined"}
                   aria-pressed={secili}
                   onClick={() => setAdres(b)}
+                  sx={DOKUNMA_ALANI}
                 />
               );
             })}
@@ -225,10 +237,14 @@ export function EslesmeEkrani({
           placeholder="000000"
           value={kod}
           onChange={(e) => setKod(kodSuz(kod, e.target.value))}
+          onKeyDown={(e) => {
+            if (e.key === "Enter" && !e.nativeEvent.isComposing) void _bagla();
+          }}
           fullWidth
           slotProps={{
             htmlInput: {
               inputMode: "numeric",
+              enterKeyHint: "go",
               autoComplete: "off",
               sx: { textAlign: "center", fontSize: 28, fontWeight: 800, letterSpacing: "0.4em" },
             },
@@ -246,7 +262,7 @@ export function EslesmeEkrani({
           <Button
             variant="text"
             onClick={() => void eslesti(demoEslesmesi)}
-            sx={{ color: "text.secondary", textDecoration: "underline" }}
+            sx={{ ...DOKUNMA_ALANI, color: "text.secondary", textDecoration: "underline" }}
           >
             Kasan yok mu? Örnek masayı dene
           </Button>
@@ -256,7 +272,7 @@ export function EslesmeEkrani({
             variant="text"
             size="small"
             onClick={() => sayfaAc(GIZLILIK_URL)}
-            sx={{ color: "text.secondary" }}
+            sx={{ ...DOKUNMA_ALANI, color: "text.secondary" }}
           >
             Gizlilik politikası
           </Button>

@@ -1,5 +1,7 @@
-import { screen, within } from "@testing-library/react";
+import { cleanup, screen, within } from "@testing-library/react";
+import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
+import { tl } from "../../tema/bicim";
 import { type Harita, map } from "../masa-ekrani/okuyucular";
 import { acikPencereleriKapat, type Kullanici, pencereyiAc } from "./deneme-araclari";
 import { siparisPenceresi } from "./siparis-penceresi";
@@ -51,7 +53,10 @@ describe("siparisPenceresi", () => {
   });
 
   it("keeps the chosen order for integer-like ids", async () => {
-    const { user, cevap } = ac([urun({ id: 2, ad: "İki" }), urun({ id: "10", ad: "On" })]);
+    const { user, cevap } = ac([
+      urun({ id: 2, ad: "İki", fiyat: 100 }),
+      urun({ id: "10", ad: "On", fiyat: 100 }),
+    ]);
     await arti(user, "On");
     await arti(user, "İki");
     await user.click(gonderDugmesi());
@@ -84,25 +89,32 @@ describe("siparisPenceresi", () => {
     ]);
   });
 
-  it("products with the same id share one quantity; each adds its own price", async () => {
+  it("two products under one id show one row; the total is what is sent", async () => {
     const { user, cevap } = ac([
-      urun({ id: "x", ad: "Küçük", fiyat: 1000 }),
-      urun({ id: "x", ad: "Büyük", fiyat: 2049 }),
+      urun({ id: "1", ad: "Çay", fiyat: 2500 }),
+      urun({ id: "1", ad: "Tost", fiyat: 9500 }),
     ]);
-    await arti(user, "Küçük");
-    await arti(user, "Büyük");
-    expect([adet("Küçük"), adet("Büyük")]).toEqual(["2", "2"]);
-    expect(toplam()).toBe("Toplam 61 TL");
+    expect(screen.queryByRole("group", { name: "Tost" })).toBeNull();
+    await arti(user, "Çay");
+    expect(screen.getAllByTestId("adet").map((e) => e.textContent)).toEqual(["1"]);
+    expect(toplam()).toBe("Toplam 25 TL");
     await user.click(gonderDugmesi());
-    expect([...((await cevap) ?? [])]).toEqual([["x", 2]]);
+    expect([...((await cevap) ?? [])]).toEqual([["1", 1]]);
   });
 
   it.each([
-    ["without a price", urun({ id: "p", ad: "Hediye" })],
-    ["with a text price", urun({ id: "p", ad: "Hediye", fiyat: "25" })],
-    ["with a zero price", urun({ id: "p", ad: "Hediye", fiyat: 0 })],
-  ])("a product %s shows 0 TL and can be ordered without a total", async (_ad, u) => {
-    const { user, cevap } = ac([u]);
+    ["a negative price", -500],
+    ["a price past the safe integers", 2 ** 53],
+    ["a price as text", "25"],
+  ])("a product with %s is not offered and changes no total", async (_ad, fiyat) => {
+    const { user } = ac([urun({ id: "k", ad: "Kötü", fiyat }), urun({ id: "cay", ad: "Çay", fiyat: 2500 })]);
+    expect(screen.queryByRole("group", { name: "Kötü" })).toBeNull();
+    await arti(user, "Çay");
+    expect(toplam()).toBe("Toplam 25 TL");
+  });
+
+  it("a product of zero kuruş shows 0 TL and can be ordered without a total", async () => {
+    const { user, cevap } = ac([urun({ id: "p", ad: "Hediye", fiyat: 0 })]);
     expect(within(kutu("Hediye")).getByText("0 TL")).toBeInTheDocument();
     await arti(user, "Hediye");
     expect(toplam()).toBeNull();
@@ -110,13 +122,57 @@ describe("siparisPenceresi", () => {
     expect([...((await cevap) ?? [])]).toEqual([["p", 1]]);
   });
 
-  it("products without an id share the empty id; names show as plain text", async () => {
-    const { user, cevap } = ac([urun({ ad: "<i>a</i>", fiyat: 100 }), urun({ fiyat: 100 })]);
+  it("a product without an id goes under the empty id; names show as plain text", async () => {
+    const { user, cevap } = ac([urun({ ad: "<i>a</i>", fiyat: 100 })]);
     await arti(user, "<i>a</i>");
     expect(document.querySelector(".MuiDialog-root i")).toBeNull();
-    expect(screen.getAllByTestId("adet").map((e) => e.textContent)).toEqual(["1", "1"]);
     await user.click(gonderDugmesi());
     expect([...((await cevap) ?? [])]).toEqual([["", 1]]);
+  });
+
+  it("shows the total of exactly what it sends, for any menu and taps", async () => {
+    const fiyat = fc.oneof(
+      fc.integer({ min: 0, max: 20_000 }),
+      fc.constantFrom(-500, 2 ** 53, 2500.5, "2500", null, 1e300),
+    );
+    const menu = fc.array(fc.record({ id: fc.constantFrom("1", "2", "10", 1, ""), ad: fc.string(), fiyat }), {
+      maxLength: 6,
+    });
+    await fc.assert(
+      fc.asyncProperty(
+        menu,
+        fc.array(fc.tuple(fc.nat(5), fc.boolean()), { maxLength: 8 }),
+        async (m, dokunuslar) => {
+          const urunler = m.map((o) => urun(o));
+          const { user, cevap } = ac(urunler);
+          const dugmeler = (ad: string) => screen.queryAllByRole("button", { name: ad });
+          for (const [i, arttir] of dokunuslar) {
+            const d = dugmeler(arttir ? "Artır" : "Azalt")[i];
+            if (d) await user.click(d);
+          }
+          const gosterilen = toplam();
+          const gonder = gonderDugmesi();
+          if (gonder.hasAttribute("disabled")) {
+            expect(gosterilen).toBeNull();
+            acikPencereleriKapat();
+            cleanup();
+            return;
+          }
+          await user.click(gonder);
+          const gonderilen = (await cevap) ?? new Map<string, number>();
+          // the price of an id is that of its first product in the menu, and only a sound one
+          let kurus = 0;
+          for (const [id, adet] of gonderilen) {
+            const ilk = m.find((o) => String(o.id) === id);
+            expect(Number.isSafeInteger(ilk?.fiyat)).toBe(true);
+            kurus += adet * Number(ilk?.fiyat);
+          }
+          expect(gosterilen).toBe(kurus > 0 ? `Toplam ${tl(kurus)}` : null);
+          cleanup();
+        },
+      ),
+      { numRuns: 30 },
+    );
   });
 
   it("the back action sends nothing, even with quantities set", async () => {

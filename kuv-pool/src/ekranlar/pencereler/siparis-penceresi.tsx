@@ -1,6 +1,6 @@
-// The order dialog: a tile per product with minus, quantity and plus; returns the quantities keyed
-// by product id in the order in which the products were first chosen. A Map keeps that order also
-// for integer-like ids ("10", "2"), which a plain object would sort.
+// The order dialog: a tile per offered product with minus, quantity and plus; returns the
+// quantities keyed by product id in the order in which the products were first chosen. A Map
+// keeps that order also for integer-like ids ("10", "2"), which a plain object would sort.
 import AddIcon from "@mui/icons-material/Add";
 import RemoveIcon from "@mui/icons-material/Remove";
 import Box from "@mui/material/Box";
@@ -11,11 +11,12 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useMemo, useState } from "react";
 import { tl } from "../../tema/bicim";
 import { CIZGI } from "../../tema/tema";
-import { type Harita, int, str } from "../masa-ekrani/okuyucular";
+import type { Harita } from "../masa-ekrani/okuyucular";
 import { pencereAc } from "./pencere-ac";
+import { type SiparisUrunu, siparisUrunleri } from "./siparis-penceresi-urunleri";
 
 type Kalemler = ReadonlyMap<string, number>;
 
@@ -41,17 +42,30 @@ function _azalt(k: Kalemler, id: string): Kalemler {
   return m;
 }
 
-const fiyat = (urun: Harita): number => int(urun.get("fiyat"));
-
-/** The total in kuruş: each product's own price times the quantity of its id. */
-function _toplam(urunler: readonly Harita[], k: Kalemler): number {
+/** The total in kuruş of exactly what is sent: each entry's quantity times its product's price. */
+function _toplam(urunler: readonly SiparisUrunu[], k: Kalemler): number {
+  const fiyatlar = new Map(urunler.map((u) => [u.id, u.fiyat]));
   let t = 0;
-  for (const u of urunler) t += (k.get(str(u.get("id"))) ?? 0) * fiyat(u);
+  for (const [id, adet] of k) t += adet * (fiyatlar.get(id) ?? 0);
   return t;
 }
 
 // Tiles at most 240 wide, 10 apart, width to height 2.4: as many columns as that width allows.
 const KUTU_EN_GENIS_PX = 240;
+// A touch area of at least 48×48 CSS px around a control drawn smaller: an invisible
+// pseudo-element centred on it takes the taps around it.
+const DOKUNMA_ALANI = {
+  position: "relative",
+  "&::after": {
+    content: '""',
+    position: "absolute",
+    top: "50%",
+    left: "50%",
+    width: "max(100%, 48px)",
+    height: "max(100%, 48px)",
+    transform: "translate(-50%, -50%)",
+  },
+} as const;
 const ARALIK_PX = 10;
 const ICERIK_GENISLIGI_PX = 720;
 const sutunSiniri = (sutun: number) => sutun * KUTU_EN_GENIS_PX + (sutun - 1) * ARALIK_PX;
@@ -60,7 +74,8 @@ function SiparisPenceresi(props: {
   urunler: readonly Harita[];
   kapat: (cevap: Map<string, number> | null) => void;
 }): ReactNode {
-  const { urunler, kapat } = props;
+  const { kapat } = props;
+  const urunler = useMemo(() => siparisUrunleri(props.urunler), [props.urunler]);
   const [kalemler, setKalemler] = useState<Kalemler>(() => new Map());
   const toplam = _toplam(urunler, kalemler);
 
@@ -85,31 +100,31 @@ function SiparisPenceresi(props: {
             [`@container (max-width: ${sutunSiniri(1)}px)`]: { gridTemplateColumns: "minmax(0, 1fr)" },
           }}
         >
-          {urunler.map((u, i) => {
-            const id = str(u.get("id"));
-            const ad = str(u.get("ad"));
-            return (
-              <UrunKutusu
-                // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while the dialog is open
-                key={i}
-                ad={ad}
-                fiyat={fiyat(u)}
-                adet={kalemler.get(id) ?? 0}
-                onArttir={() => setKalemler((k) => _arttir(k, id))}
-                onAzalt={() => setKalemler((k) => _azalt(k, id))}
-              />
-            );
-          })}
+          {urunler.map(({ id, ad, fiyat }) => (
+            <UrunKutusu
+              key={id}
+              ad={ad}
+              fiyat={fiyat}
+              adet={kalemler.get(id) ?? 0}
+              onArttir={() => setKalemler((k) => _arttir(k, id))}
+              onAzalt={() => setKalemler((k) => _azalt(k, id))}
+            />
+          ))}
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: 3, py: 2, gap: 1 }}>
         {toplam > 0 && (
           <Typography sx={{ fontWeight: 800, fontSize: 18, mr: "auto" }}>{`Toplam ${tl(toplam)}`}</Typography>
         )}
-        <Button variant="text" onClick={() => kapat(null)}>
+        <Button variant="text" onClick={() => kapat(null)} sx={DOKUNMA_ALANI}>
           Vazgeç
         </Button>
-        <Button variant="contained" disabled={kalemler.size === 0} onClick={() => kapat(new Map(kalemler))}>
+        <Button
+          variant="contained"
+          disabled={kalemler.size === 0}
+          onClick={() => kapat(new Map(kalemler))}
+          sx={DOKUNMA_ALANI}
+        >
           Siparişi gönder
         </Button>
       </DialogActions>
@@ -158,7 +173,7 @@ function UrunKutusu(props: {
         </Typography>
         <Typography sx={{ color: "text.secondary", fontSize: 14 }}>{tl(fiyat)}</Typography>
       </Box>
-      <IconButton aria-label="Azalt" size="small" onClick={onAzalt}>
+      <IconButton aria-label="Azalt" size="small" onClick={onAzalt} sx={DOKUNMA_ALANI}>
         <RemoveIcon />
       </IconButton>
       <Typography
@@ -168,7 +183,7 @@ function UrunKutusu(props: {
       >
         {adet}
       </Typography>
-      <IconButton aria-label="Artır" size="small" onClick={onArttir}>
+      <IconButton aria-label="Artır" size="small" onClick={onArttir} sx={DOKUNMA_ALANI}>
         <AddIcon />
       </IconButton>
     </Box>
