@@ -568,10 +568,6 @@ for (const [sira, [tur, uret]] of Object.entries(URETICILER).entries()) {
 }
 
 test("a deeply nested match value sent twice: no page error", async ({ page }) => {
-  test.fixme(
-    true,
-    "the game view's match comparison (esit in masa-ekrani/oyun.tsx) recurses per level and overflows the stack",
-  );
   const derinMac = yaz(koy(SON_DURUM, ["mac", "oyuncular", 0, "ad"], derin(100_000)));
   await dayan(page, 2, TOHUM, () => derinMac);
 });

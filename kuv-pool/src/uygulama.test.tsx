@@ -62,9 +62,12 @@ describe("KuvPoolUygulamasi", () => {
     act(() => vi.advanceTimersByTime(UZUN_BASMA_MS));
     vi.useRealTimers();
     await userEvent.click(within(screen.getByRole("dialog")).getByText("Başka masaya eşle"));
-    await vi.waitFor(() => expect(screen.getByText(DEMO_BAGI)).toBeInTheDocument());
+    // The table screen closes its source as it goes away, which may come after the next screen.
+    await vi.waitFor(() => {
+      expect(screen.getByText(DEMO_BAGI)).toBeInTheDocument();
+      expect(ilk.kapat).toHaveBeenCalledTimes(1);
+    });
     expect(kayit.yaz.mock.calls).toEqual([[null]]);
-    expect(ilk.kapat).toHaveBeenCalledTimes(1);
     // A new pairing brings a new screen with a new source.
     await userEvent.click(await screen.findByText(DEMO_BAGI));
     await vi.waitFor(() => expect(kaynaklar).toHaveLength(2));
@@ -76,7 +79,10 @@ describe("KuvPoolUygulamasi", () => {
     await userEvent.type(await screen.findByLabelText("Kasanın adresi"), "127.0.0.1:47806");
     await userEvent.type(screen.getByLabelText("Masanın kodu"), "654321");
     await userEvent.click(screen.getByRole("button", { name: "Bağlan" }));
-    await vi.waitFor(() => expect(screen.getByTestId("baglaniyor")).toBeInTheDocument());
+    await vi.waitFor(() => {
+      expect(screen.getByTestId("baglaniyor")).toBeInTheDocument();
+      expect(kaynaklar).toHaveLength(1);
+    });
     const e = kaynaklar[0]!.eslesme;
     expect([e.adres, e.kod, e.demo]).toEqual(["127.0.0.1:47806", "654321", false]);
     expect(kayit.yaz.mock.calls).toEqual([[e]]);

@@ -1,17 +1,31 @@
 // Deep equality over decoded JSON (plain objects, arrays, Maps), key order included: tells a
-// snapshot that changes nothing from one that does, so nothing is drawn again for it.
+// snapshot that changes nothing from one that does, so nothing is drawn again for it. It walks
+// with a list of its own instead of recursing, so a till's value nested a hundred thousand deep
+// cannot overflow the call stack; a value that cannot be read counts as changed.
 export function esit(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (a === null || b === null || typeof a !== "object" || typeof b !== "object") return false;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((x, i) => esit(x, b[i]));
+  const bekleyen: [unknown, unknown][] = [[a, b]];
+  try {
+    while (bekleyen.length > 0) {
+      const [x, y] = bekleyen.pop()!;
+      if (Object.is(x, y)) continue;
+      if (x === null || y === null || typeof x !== "object" || typeof y !== "object") return false;
+      if (Array.isArray(x) || Array.isArray(y)) {
+        if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+        for (let i = 0; i < x.length; i++) bekleyen.push([x[i], y[i]]);
+        continue;
+      }
+      const gx = x instanceof Map ? [...x.entries()] : Object.entries(x);
+      const gy = y instanceof Map ? [...y.entries()] : Object.entries(y);
+      if (gx.length !== gy.length) return false;
+      for (let i = 0; i < gx.length; i++) {
+        const [kx, dx] = gx[i]!;
+        const [ky, dy] = gy[i]!;
+        if (kx !== ky) return false;
+        bekleyen.push([dx, dy]);
+      }
+    }
+  } catch {
+    return false;
   }
-  const ga = a instanceof Map ? [...a.entries()] : Object.entries(a);
-  const gb = b instanceof Map ? [...b.entries()] : Object.entries(b);
-  if (ga.length !== gb.length) return false;
-  return ga.every(([k, v], i) => {
-    const d = gb[i];
-    return d !== undefined && d[0] === k && esit(v, d[1]);
-  });
+  return true;
 }

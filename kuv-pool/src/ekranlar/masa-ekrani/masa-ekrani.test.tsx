@@ -280,15 +280,20 @@ describe("the product list", () => {
     ["products", [{ id: "cay", ad: "Çay", fiyat: 2500 }, 7], true],
     ["an empty list", [], false],
     ["not a list", { id: "cay" }, false],
+    [
+      "only products without a sound price",
+      [{ id: "su" }, { id: "kola", fiyat: -500 }, { id: "x", fiyat: "5" }],
+      false,
+    ],
   ])("%s decides the order button", (_ad, urunler, var_) => {
     const { gelsin } = kur();
-    gelsin({ tip: "menu", urunler: [{ id: "su" }] }, ACIK, { tip: "menu", urunler });
+    gelsin({ tip: "menu", urunler: [{ id: "su", fiyat: 1000 }] }, ACIK, { tip: "menu", urunler });
     expect(screen.queryAllByRole("button", { name: "Sipariş ver" })).toHaveLength(var_ ? 1 : 0);
   });
 
   it("survives the table emptying and opening again", () => {
     const { gelsin } = kur();
-    gelsin({ tip: "menu", urunler: [{ id: "su" }] }, ACIK, BOS, ACIK);
+    gelsin({ tip: "menu", urunler: [{ id: "su", fiyat: 1000 }] }, ACIK, BOS, ACIK);
     expect(screen.getByRole("button", { name: "Sipariş ver" })).toBeInTheDocument();
   });
 });

@@ -19,6 +19,7 @@ import type { Eslesme } from "../../baglanti/eslesme";
 import { cihaz } from "../../platform/cihaz";
 import type { Titresim } from "../../platform/titresim";
 import { pencereleriKapat } from "../pencereler/pencere-ac";
+import { siparisUrunleri } from "../pencereler/siparis-penceresi-urunleri";
 import { Baglaniyor } from "./baglaniyor";
 import { BaglantiIsareti } from "./baglanti-isareti";
 import { Bekleme } from "./bekleme";
@@ -57,6 +58,8 @@ export function MasaEkrani({
   const [durum, setDurum] = useState<Harita | null>(null);
   const [urunler, setUrunler] = useState<readonly Harita[]>(BOS_LISTE);
   const { tost, tostGoster } = useTost();
+  // "Sipariş ver" only when the order dialog has something to offer.
+  const siparisVar = useMemo(() => siparisUrunleri(urunler).length > 0, [urunler]);
 
   const k = useRef<KaynakArayuzu | null>(null);
   const durumRef = useRef<Harita | null>(null);
@@ -211,7 +214,7 @@ export function MasaEkrani({
     govde = (
       <Oyun
         veri={durum}
-        urunVar={urunler.length > 0}
+        urunVar={siparisVar}
         ornek={eslesme.demo}
         menuAc={eylemler.menuAc}
         siparisVer={eylemler.siparisVer}
