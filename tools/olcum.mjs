@@ -13,6 +13,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import { chromiumBul } from "./chromium.mjs";
 
 const kok = join(dirname(fileURLToPath(import.meta.url)), "..");
 const uygulama = join(kok, "kuv-pool");
@@ -23,6 +24,10 @@ const MANTIK_SINIRI_MS = 60_000;
 
 /** Rows of the closing table: [measurement, figure, goal]. */
 const satirlar = [];
+
+// The browser part drives the same Chromium as the browser tests.
+if (!process.env.CHROMIUM_PATH) process.env.CHROMIUM_PATH = (await chromiumBul()) ?? "";
+
 const satir = (olcu, deger, hedef = "") => satirlar.push([olcu, deger, hedef]);
 const kb = (bayt) => `${(bayt / 1024).toFixed(1)} KB`;
 
