@@ -630,7 +630,7 @@ async function ilkEkran(browser: Browser, adres: string, bosAdres: string, kok: 
 
 async function main(): Promise<void> {
   const [kok, bosKok] = process.argv.slice(2);
-  const chromiumYolu = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+  const chromiumYolu = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
   if (!kok || !bosKok) {
     console.log("skipped: no build directories given");
     return;
