@@ -149,7 +149,7 @@ async function demo(): Promise<void> {
     olc("mesajCoz of that snapshot (the tablet's parse)", () => mesajCoz(metin));
     const cozulen = mesajCoz(metin);
     try {
-      const { kartBilgileri } = await import("../src/ekranlar/masa-ekrani/skor");
+      const { kartBilgileri } = await import("../src/ekranlar/masa-ekrani/skor-modeli");
       olc("kartBilgileri: the scoreboard's card figures (12)", () =>
         kartBilgileri(map(map(cozulen).get("mac"))),
       );
