@@ -167,6 +167,11 @@ test.describe("accessibility", () => {
   // look, so that one finding is known and kept out of this list.
   const bilinen = (id: string, html: string) => id === "color-contrast" && html.includes("Maçı bitir");
   const tara = async (page: Page, ne: string) => {
+    // Colours are judged at rest: a button's colour transition caught half-way (a score control
+    // that just changed state) is not the colour anyone reads.
+    await page.addStyleTag({
+      content: "*, *::before, *::after { transition: none !important; animation: none !important; }",
+    });
     // A player who is out is drawn at 45 % opacity on purpose: that card is left out of the scan.
     const sonuc = await new AxeBuilder({ page }).exclude("[data-disarida]").analyze();
     const agir = sonuc.violations
