@@ -6,10 +6,8 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
 import Divider from "@mui/material/Divider";
 import Stack from "@mui/material/Stack";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { kodGecerli } from "@pekmira/protokol";
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
@@ -21,7 +19,8 @@ import type { GeriTusu } from "../../platform/geri-tusu";
 import { Rozet } from "../masa-ekrani/rozet";
 import { pencereAc } from "../pencereler/pencere-ac";
 import { DOKUNMA_ALANI } from "./dokunma-alani";
-import { QR_BASLIK_KIMLIGI } from "./qr-basligi";
+import { GirisAlani } from "./giris-alani";
+import type { QrSayfasiProps } from "./qr-sayfasi";
 
 export const ACIKLAMA =
   "Bu tableti salonundaki bilardo masasına bir kez eşle. Masanın kodu kasada Masalar ve odalar → pekmira KUV-POOL bölümünde yazar. Eşleşme tablette saklanır.";
@@ -47,9 +46,7 @@ export function kodSuz(onceki: string, yeni: string): string {
   return onceki.length >= KOD_UZUNLUGU ? onceki : rakamlar.slice(0, KOD_UZUNLUGU);
 }
 
-type QrSayfasiProps = { kapat: (metin: string | null) => void };
-
-// The camera page and its decoder load only when the page is first opened. Should the chunk
+// The camera page, its dialog and its decoder load only when the page is first opened. Should the chunk
 // fail to load, the page closes with nothing instead of taking the app down.
 const _KapanSayfa = ({ kapat }: QrSayfasiProps): ReactNode => {
   useEffect(() => kapat(null), [kapat]);
@@ -57,8 +54,8 @@ const _KapanSayfa = ({ kapat }: QrSayfasiProps): ReactNode => {
 };
 const QrSayfasi = lazy(
   (): Promise<{ default: ComponentType<QrSayfasiProps> }> =>
-    import("./qr-okut").then(
-      (m) => ({ default: m.QrOkut }),
+    import("./qr-sayfasi").then(
+      (m) => ({ default: m.QrSayfasi }),
       () => ({ default: _KapanSayfa }),
     ),
 );
@@ -67,17 +64,9 @@ const QrSayfasi = lazy(
 export function qrSayfasiAc(geriTusu: GeriTusu = cihaz.geriTusu): Promise<string | null> {
   return pencereAc<string>(
     (kapat) => (
-      <Dialog
-        open
-        fullScreen
-        aria-labelledby={QR_BASLIK_KIMLIGI}
-        onClose={() => kapat(null)}
-        slotProps={{ paper: { sx: { bgcolor: "#000", backgroundImage: "none" } } }}
-      >
-        <Suspense fallback={null}>
-          <QrSayfasi kapat={kapat} />
-        </Suspense>
-      </Dialog>
+      <Suspense fallback={null}>
+        <QrSayfasi kapat={kapat} />
+      </Suspense>
     ),
     geriTusu,
   );
@@ -183,20 +172,17 @@ export function EslesmeEkrani({
         </Button>
         <Divider sx={{ color: "text.secondary", fontSize: 14 }}>ya da</Divider>
         <Stack direction="row" spacing={1.5} sx={{ alignItems: "stretch" }}>
-          <TextField
+          <GirisAlani
             label="Kasanın adresi"
             placeholder="192.168.1.20"
             value={adres}
             onChange={(e) => setAdres(e.target.value)}
-            fullWidth
-            slotProps={{
-              htmlInput: {
-                inputMode: "url",
-                autoCapitalize: "off",
-                autoCorrect: "off",
-                autoComplete: "off",
-                spellCheck: false,
-              },
+            htmlInput={{
+              inputMode: "url",
+              autoCapitalize: "off",
+              autoCorrect: "off",
+              autoComplete: "off",
+              spellCheck: false,
             }}
           />
           <Button
@@ -232,7 +218,7 @@ export function EslesmeEkrani({
             })}
           </Box>
         )}
-        <TextField
+        <GirisAlani
           label="Masanın kodu"
           placeholder="000000"
           value={kod}
@@ -240,14 +226,11 @@ export function EslesmeEkrani({
           onKeyDown={(e) => {
             if (e.key === "Enter" && !e.nativeEvent.isComposing) void _bagla();
           }}
-          fullWidth
-          slotProps={{
-            htmlInput: {
-              inputMode: "numeric",
-              enterKeyHint: "go",
-              autoComplete: "off",
-              sx: { textAlign: "center", fontSize: 28, fontWeight: 800, letterSpacing: "0.4em" },
-            },
+          htmlInput={{
+            inputMode: "numeric",
+            enterKeyHint: "go",
+            autoComplete: "off",
+            sx: { textAlign: "center", fontSize: 28, fontWeight: 800, letterSpacing: "0.4em" },
           }}
         />
         <Button variant="contained" size="large" onClick={() => void _bagla()} sx={{ py: 1.5 }}>
