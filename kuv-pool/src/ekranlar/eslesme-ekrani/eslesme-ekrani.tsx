@@ -18,7 +18,6 @@ import { cihaz } from "../../platform/cihaz";
 import type { GeriTusu } from "../../platform/geri-tusu";
 import { Rozet } from "../masa-ekrani/rozet";
 import { pencereAc } from "../pencereler/pencere-ac";
-import { DOKUNMA_ALANI } from "./dokunma-alani";
 import { GirisAlani } from "./giris-alani";
 import type { QrSayfasiProps } from "./qr-sayfasi";
 
@@ -212,7 +211,6 @@ export function EslesmeEkrani({
                   variant={secili ? "filled" : "outlined"}
                   aria-pressed={secili}
                   onClick={() => setAdres(b)}
-                  sx={DOKUNMA_ALANI}
                 />
               );
             })}
@@ -245,7 +243,7 @@ export function EslesmeEkrani({
           <Button
             variant="text"
             onClick={() => void eslesti(demoEslesmesi)}
-            sx={{ ...DOKUNMA_ALANI, color: "text.secondary", textDecoration: "underline" }}
+            sx={{ color: "text.secondary", textDecoration: "underline" }}
           >
             Kasan yok mu? Örnek masayı dene
           </Button>
@@ -255,7 +253,7 @@ export function EslesmeEkrani({
             variant="text"
             size="small"
             onClick={() => sayfaAc(GIZLILIK_URL)}
-            sx={{ ...DOKUNMA_ALANI, color: "text.secondary" }}
+            sx={{ color: "text.secondary" }}
           >
             Gizlilik politikası
           </Button>

@@ -10,7 +10,6 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { KameraHataTuru, KodOkuyucu } from "../../platform/kamera";
 import { tarayiciKodOkuyucusu } from "../../platform/kamera-tarayici";
-import { DOKUNMA_ALANI } from "./dokunma-alani";
 import { QR_BASLIGI, QR_BASLIK_KIMLIGI } from "./qr-basligi";
 
 export const QR_IPUCU = "Kasada: Masalar ve odalar → pekmira KUV-POOL → QR göster";
@@ -66,13 +65,7 @@ export function QrOkut({
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#000" }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: "background.paper", color: "text.primary" }}>
         <Toolbar sx={{ pt: "env(safe-area-inset-top)" }}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => bitir(null)}
-            sx={DOKUNMA_ALANI}
-          >
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => bitir(null)}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" id={QR_BASLIK_KIMLIGI} sx={{ ml: 1 }}>

@@ -52,20 +52,6 @@ function _toplam(urunler: readonly SiparisUrunu[], k: Kalemler): number {
 
 // Tiles at most 240 wide, 10 apart, width to height 2.4: as many columns as that width allows.
 const KUTU_EN_GENIS_PX = 240;
-// A touch area of at least 48×48 CSS px around a control drawn smaller: an invisible
-// pseudo-element centred on it takes the taps around it.
-const DOKUNMA_ALANI = {
-  position: "relative",
-  "&::after": {
-    content: '""',
-    position: "absolute",
-    top: "50%",
-    left: "50%",
-    width: "max(100%, 48px)",
-    height: "max(100%, 48px)",
-    transform: "translate(-50%, -50%)",
-  },
-} as const;
 const ARALIK_PX = 10;
 const ICERIK_GENISLIGI_PX = 720;
 const sutunSiniri = (sutun: number) => sutun * KUTU_EN_GENIS_PX + (sutun - 1) * ARALIK_PX;
@@ -116,15 +102,10 @@ function SiparisPenceresi(props: {
         {toplam > 0 && (
           <Typography sx={{ fontWeight: 800, fontSize: 18, mr: "auto" }}>{`Toplam ${tl(toplam)}`}</Typography>
         )}
-        <Button variant="text" onClick={() => kapat(null)} sx={DOKUNMA_ALANI}>
+        <Button variant="text" onClick={() => kapat(null)}>
           Vazgeç
         </Button>
-        <Button
-          variant="contained"
-          disabled={kalemler.size === 0}
-          onClick={() => kapat(new Map(kalemler))}
-          sx={DOKUNMA_ALANI}
-        >
+        <Button variant="contained" disabled={kalemler.size === 0} onClick={() => kapat(new Map(kalemler))}>
           Siparişi gönder
         </Button>
       </DialogActions>
@@ -173,7 +154,7 @@ function UrunKutusu(props: {
         </Typography>
         <Typography sx={{ color: "text.secondary", fontSize: 14 }}>{tl(fiyat)}</Typography>
       </Box>
-      <IconButton aria-label="Azalt" size="small" onClick={onAzalt} sx={DOKUNMA_ALANI}>
+      <IconButton aria-label="Azalt" size="small" onClick={onAzalt}>
         <RemoveIcon />
       </IconButton>
       <Typography
@@ -183,7 +164,7 @@ function UrunKutusu(props: {
       >
         {adet}
       </Typography>
-      <IconButton aria-label="Artır" size="small" onClick={onArttir} sx={DOKUNMA_ALANI}>
+      <IconButton aria-label="Artır" size="small" onClick={onArttir}>
         <AddIcon />
       </IconButton>
     </Box>
