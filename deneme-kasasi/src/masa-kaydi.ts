@@ -2,7 +2,16 @@
 // tablets show it, the last snapshot its tablets got, the request waiting for a decision, and the
 // table's log. The staff's decisions go through here to the demo till; notices and the ending of
 // the pairing go from here to the table's tablets.
-import { BilardoUcret, formatTl, type JsonNesne, jInt, jMap, jMaps, jStr } from "@pekmira/kasa";
+import {
+  BilardoUcret,
+  formatTl,
+  framePuanliMi,
+  type JsonNesne,
+  jInt,
+  jMap,
+  jMaps,
+  jStr,
+} from "@pekmira/kasa";
 import { DemoKaynak, type GelenMesaj, type Mesaj } from "@pekmira/protokol";
 
 /** The newest lines of a table's log that are kept; older ones are dropped. */
@@ -93,7 +102,7 @@ function hedefYazisi(mac: ReadonlyMap<string, unknown>): string {
     case "frame":
       return `${n} frame`;
     case "topPuani":
-      return Array.isArray(toplar) && toplar.length > 2 ? `${n} frame` : `Hedef ${n}`;
+      return framePuanliMi(mod, Array.isArray(toplar) ? toplar.length : 0) ? `${n} frame` : `Hedef ${n}`;
     case "cokOyunculu":
       return `${n} can`;
     default:
