@@ -13,6 +13,31 @@ export {
   type Top,
 } from "./bilardo/oyunlar";
 export { SKOR_ISLEMLERI, type SkorEylemi, type SkorIslemi } from "./bilardo/skor-eylemi";
+export {
+  acikMi,
+  ayniDenetimler,
+  type Denetim,
+  type Hal,
+  type Harita,
+  hedefYazi,
+  int,
+  type KartBilgisi,
+  type KartKontrolu,
+  kartBilgileri,
+  kartEylemi,
+  map,
+  maps,
+  type OyunBilgisi,
+  oyunBilgisi,
+  RAKAM_ETIKETLERI,
+  type RakamTuru,
+  type SkorGorunumu,
+  skorGorunumu,
+  str,
+  sure,
+  tl,
+  UYARI_SANIYE,
+} from "./gosterim";
 export type { Json, JsonNesne } from "./json";
 export { jBool, jEnum, jInt, jIntN, jMap, jMaps, jStr } from "./json";
 export { formatTl } from "./para";
