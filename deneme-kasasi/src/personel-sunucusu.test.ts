@@ -7,6 +7,8 @@ import { describe, expect, it, onTestFinished, vi } from "vitest";
 import WebSocket from "ws";
 import { type DenemeKasasiAyarlari, denemeKasasiBaslat } from "./deneme-kasasi";
 import { gecerliPin, hostKabul, kokenKabul, pinDogru } from "./guvenlik";
+import { MasaKaydi } from "./masa-kaydi";
+import { personelSunucusuBaslat } from "./personel-sunucusu";
 
 const KOD = "123456";
 
@@ -190,13 +192,13 @@ describe("the socket", () => {
     expect(masasi(s)?.kayit).toEqual([]);
   });
 
-  it("with a PIN: nothing before it, a wrong one refused and a pause after it, every action checked", async () => {
+  it("with a PIN: nothing before it, a wrong one refused and a pause after it, then the page is in", async () => {
     const kasa = await kasaKur({ pin: "4321" });
     const t = await tablet(kasa.port);
     t.yolla({ tip: "sure", bos: true });
     const s = sayfa(kasa.personelPort ?? 0);
     await vi.waitFor(() => expect(s.son("pinIste")).toEqual({ tip: "pinIste", yazi: "" }));
-    s.yolla({ tip: "eylem", masa: KOD, eylem: "reddet", pin: "4321" });
+    s.yolla({ tip: "eylem", masa: KOD, eylem: "reddet" });
     s.yolla({ tip: "giris", pin: "1234" });
     s.yolla({ tip: "giris", pin: "4321" }); // within the pause after a wrong one
     await vi.waitFor(() => expect(s.gelen.filter((m) => m.tip === "pinIste")).toHaveLength(4));
@@ -207,19 +209,7 @@ describe("the socket", () => {
       "Çok hızlı denendi; bir saniye bekleyip yeniden girin.",
     ]);
     expect(s.son("hepsi")).toBeUndefined();
-
-    await new Promise((coz) => setTimeout(coz, 1000));
-    s.yolla({ tip: "giris", pin: "4321" });
-    await vi.waitFor(() => expect(s.son("hepsi")).toMatchObject({ pinGerekli: true }));
-    expect(masasi(s)?.durum).toBe("talep");
-    // an action without the PIN is refused even on a socket that has given it
-    s.yolla({ tip: "eylem", masa: KOD, eylem: "reddet" });
-    await vi.waitFor(() => expect(s.gelen.at(-1)).toEqual({ tip: "pinIste", yazi: "PIN yanlış." }));
-    await new Promise((coz) => setTimeout(coz, 1000));
-    s.yolla({ tip: "giris", pin: "4321" });
-    s.yolla({ tip: "eylem", masa: KOD, eylem: "reddet", pin: "4321" });
-    await vi.waitFor(() => expect(s.son("sonuc")).toMatchObject({ tamam: true }));
-    await vi.waitFor(() => expect(masasi(s)?.durum).toBe("bos"));
+    expect(masasi(s)).toBeUndefined();
   });
 });
 
@@ -272,5 +262,105 @@ describe("the checks", () => {
     [undefined, "127.0.0.1:5000", false],
   ])("Origin %s for Host %s: %s", (koken, host, kabul) => {
     expect(kokenKabul(koken, host)).toBe(kabul);
+  });
+});
+
+/** The staff page's socket from one loopback address, to a till that listens off loopback. */
+function sayfaAdresten(port: number, adres: string) {
+  const ws = new WebSocket(`ws://127.0.0.2:${port}/personel/canli`, {
+    origin: `http://127.0.0.2:${port}`,
+    localAddress: adres,
+  });
+  const gelen: Record<string, unknown>[] = [];
+  const acildi = once(ws, "open");
+  ws.on("message", (v) => gelen.push(JSON.parse(String(v))));
+  ws.on("error", () => {});
+  onTestFinished(() => ws.terminate());
+  return {
+    ws,
+    acildi,
+    gelen,
+    yolla: (m: unknown) => ws.send(JSON.stringify(m)),
+    son: (tip: string) => gelen.filter((m) => m.tip === tip).at(-1),
+  };
+}
+
+describe("the PIN off loopback", () => {
+  /** The staff server alone, on an IPv4-mapped address (off loopback, so it asks for a PIN). */
+  async function kur(saat?: () => number) {
+    const masa = new MasaKaydi({ kod: KOD, elle: true, tabletlere: () => {}, degisti: () => {} });
+    const sunucu = await personelSunucusuBaslat({
+      host: "::ffff:127.0.0.2",
+      port: 0,
+      pin: "4321",
+      elle: true,
+      masalar: new Map([[KOD, masa]]),
+      ...(saat === undefined ? {} : { saat }),
+    });
+    onTestFinished(async () => {
+      await sunucu.kapat();
+      await masa.kapat();
+    });
+    return sunucu.port;
+  }
+  const bildirim = { tip: "eylem", masa: KOD, eylem: "bildirim", yazi: "Çay geliyor", pin: "4321" };
+
+  it("keeps the right PIN of one address in while another address tries a wrong one every second", async () => {
+    const port = await kur();
+    const saldiran = sayfaAdresten(port, "127.0.0.9");
+    const personel = sayfaAdresten(port, "127.0.0.3");
+    await Promise.all([saldiran.acildi, personel.acildi]);
+    saldiran.yolla({ tip: "giris", pin: "0000" });
+    await vi.waitFor(() => expect(saldiran.son("pinIste")?.yazi).toBe("PIN yanlış."));
+    personel.yolla({ tip: "giris", pin: "4321" });
+    await vi.waitFor(() => expect(personel.son("hepsi")).toMatchObject({ pinGerekli: true }));
+  });
+
+  it("never logs out a page that is in, whatever another address tries", async () => {
+    const port = await kur();
+    const personel = sayfaAdresten(port, "127.0.0.3");
+    await personel.acildi;
+    personel.yolla({ tip: "giris", pin: "4321" });
+    await vi.waitFor(() => expect(personel.son("hepsi")).toBeDefined());
+    const saldiran = sayfaAdresten(port, "127.0.0.9");
+    await saldiran.acildi;
+    saldiran.yolla({ tip: "giris", pin: "0000" });
+    await vi.waitFor(() => expect(saldiran.son("pinIste")?.yazi).toBe("PIN yanlış."));
+    personel.yolla(bildirim);
+    await vi.waitFor(() => expect(personel.son("sonuc")).toMatchObject({ tamam: true }));
+    expect(personel.gelen.filter((m) => m.tip === "pinIste")).toEqual([{ tip: "pinIste", yazi: "" }]);
+  });
+
+  it("lets the same address in with the right PIN once its pause is over, and keeps it in", async () => {
+    let simdi = 0;
+    const s = sayfaAdresten(await kur(() => simdi), "127.0.0.3");
+    await s.acildi;
+    s.yolla({ tip: "giris", pin: "0000" });
+    s.yolla({ tip: "giris", pin: "4321" });
+    await vi.waitFor(() => expect(s.gelen.filter((m) => m.tip === "pinIste")).toHaveLength(3));
+    simdi = 1000;
+    s.yolla({ tip: "giris", pin: "4321" });
+    await vi.waitFor(() => expect(s.son("hepsi")).toMatchObject({ pinGerekli: true }));
+    // the socket is the session: its actions need no PIN, and a wrong one in them changes nothing
+    s.yolla({ ...bildirim, pin: undefined });
+    s.yolla({ ...bildirim, pin: "0000" });
+    await vi.waitFor(() => expect(s.gelen.filter((m) => m.tip === "sonuc")).toHaveLength(2));
+    expect(s.gelen.filter((m) => m.tip === "sonuc").every((m) => m.tamam === true)).toBe(true);
+  });
+
+  it("measures the pause on a clock that does not step: the wall clock set back 10 min changes nothing", async () => {
+    let simdi = 0;
+    const s = sayfaAdresten(await kur(() => simdi), "127.0.0.3");
+    await s.acildi;
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2026-12-20T20:00:00Z") });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    s.yolla({ tip: "giris", pin: "0000" });
+    await vi.waitFor(() => expect(s.son("pinIste")?.yazi).toBe("PIN yanlış."));
+    vi.setSystemTime(new Date("2026-12-20T19:50:00Z"));
+    simdi += 1000;
+    s.yolla({ tip: "giris", pin: "4321" });
+    await vi.waitFor(() => expect(s.son("hepsi")).toBeDefined());
   });
 });

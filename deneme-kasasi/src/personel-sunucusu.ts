@@ -1,52 +1,43 @@
-// The staff page's server: the page itself (HTML, script and style from sayfa/, nothing from
-// elsewhere) and its live socket. The socket first takes the PIN where one is needed, then sends
-// every table as the page shows it and each change as it happens; the staff's actions come back
-// over the same socket, each one checked for the PIN again. No GET request changes anything.
-import { readFileSync } from "node:fs";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+// The staff page's server: its files (personel-dosyalari), its live socket, and the limits that
+// keep one client from hurting the others. A socket logs in first (with the PIN where one is
+// needed, checked per address by the PIN session) and is then sent every table and each change;
+// the staff's actions come back over the same socket. A page that is in stays in: nobody else's
+// wrong PIN logs it out. Sockets that do not log in soon, idle HTTP connections and connections
+// over the per-address cap are closed. No GET request changes anything.
+import type { IncomingMessage, Server } from "node:http";
+import { createServer } from "node:http";
 import type { Socket } from "node:net";
-import { mesajCoz } from "@pekmira/protokol";
-import WebSocket, { WebSocketServer } from "ws";
-import { hostKabul, kokenKabul, pinDogru } from "./guvenlik";
+import type WebSocket from "ws";
+import { WebSocketServer } from "ws";
+import { hostKabul, kokenKabul } from "./guvenlik";
 import type { MasaKaydi } from "./masa-kaydi";
+import { degisimDagiticisi, eylemYap, KUYRUK_EN_COK_BAYT, yolla } from "./personel-dagitimi";
+import { dosyaSunucusu, personelDosyalari } from "./personel-dosyalari";
+import {
+  type HepsiMesaji,
+  PERSONEL_SOKET_YOLU,
+  PERSONEL_YOLU,
+  type PinIsteMesaji,
+  sayfaMesajiOku,
+} from "./personel-mesajlari";
+import { PinOturumu, pinYazisi } from "./pin-oturumu";
 
-export const PERSONEL_YOLU = "/personel";
-export const PERSONEL_SOKET_YOLU = "/personel/canli";
+export { SAYFA_GUVENLIK_POLITIKASI } from "./personel-dosyalari";
+export { PIN_BEKLEME_MS } from "./pin-oturumu";
+export { PERSONEL_SOKET_YOLU, PERSONEL_YOLU };
+
 /** Largest frame taken from the page. */
 const PERSONEL_CERCEVE_BAYT = 16 * 1024;
-/** After a wrong PIN, no PIN is checked for this long (whoever tries). */
-export const PIN_BEKLEME_MS = 1000;
-
-/** The page allows nothing but its own script, style and socket. */
-export const SAYFA_GUVENLIK_POLITIKASI =
-  "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self'; " +
-  "base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
-
-const ORTAK_BASLIKLAR = {
-  "x-content-type-options": "nosniff",
-  "referrer-policy": "no-referrer",
-  "cache-control": "no-store",
-  "x-frame-options": "DENY",
-} as const;
-
-const sayfaKlasoru = new URL("../sayfa/", import.meta.url);
-const DOSYALAR: ReadonlyMap<string, { tur: string; icerik: Buffer }> = new Map([
-  [
-    PERSONEL_YOLU,
-    { tur: "text/html; charset=utf-8", icerik: readFileSync(new URL("personel.html", sayfaKlasoru)) },
-  ],
-  [
-    `${PERSONEL_YOLU}/personel.js`,
-    { tur: "text/javascript; charset=utf-8", icerik: readFileSync(new URL("personel.js", sayfaKlasoru)) },
-  ],
-  [
-    `${PERSONEL_YOLU}/personel.css`,
-    { tur: "text/css; charset=utf-8", icerik: readFileSync(new URL("personel.css", sayfaKlasoru)) },
-  ],
-]);
-
-const EYLEMLER = ["onayla", "reddet", "kapat", "bildirim", "bitir"] as const;
-type Eylem = (typeof EYLEMLER)[number];
+/** A socket that has not logged in this long after opening is closed. */
+export const GIRIS_SURESI_MS = 5000;
+/** The most connections (HTTP and sockets) one address may hold on the staff port. */
+export const ADRES_BASINA_BAGLANTI = 16;
+/** The most connections on the staff port in all. */
+export const EN_COK_BAGLANTI = 256;
+/** An HTTP connection that sends nothing this long is closed (a request's headers included). */
+export const BOS_BAGLANTI_MS = 5000;
+/** Logged-in pages are pinged this often; one that has not answered the last ping is dropped. */
+export const PING_ARASI_MS = 30_000;
 
 export type PersonelSunucusuAyarlari = {
   host: string;
@@ -55,6 +46,12 @@ export type PersonelSunucusuAyarlari = {
   pin: string | null;
   elle: boolean;
   masalar: ReadonlyMap<string, MasaKaydi>;
+  /** Milliseconds on a clock that does not step, for the PIN's pauses (`performance.now`). */
+  saat?: () => number;
+  /** Overrides for tests: the login deadline, the idle limit and the send-queue bound. */
+  girisSuresiMs?: number;
+  bosBaglantiMs?: number;
+  kuyrukEnCokBayt?: number;
 };
 
 export type PersonelSunucusu = {
@@ -64,51 +61,51 @@ export type PersonelSunucusu = {
   kapat(): Promise<void>;
 };
 
-function yanit(cevap: ServerResponse, durum: number, yazi: string, ek: Record<string, string> = {}): void {
-  cevap.writeHead(durum, { ...ORTAK_BASLIKLAR, "content-type": "text/plain; charset=utf-8", ...ek });
-  cevap.end(`${yazi}\n`);
-}
-
 function soketiReddet(soket: Socket, durum: number, yazi: string): void {
   soket.end(`HTTP/1.1 ${durum} ${yazi}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
 }
 
+/** The address a connection comes from; an IPv4-mapped IPv6 address counts as its IPv4 one. */
+const adresi = (s: Socket): string => (s.remoteAddress ?? "").replace(/^::ffff:/i, "");
+
 export async function personelSunucusuBaslat(a: PersonelSunucusuAyarlari): Promise<PersonelSunucusu> {
   let port = a.port;
-  const soketler = new Set<Socket>();
-  const sunucu: Server = createServer((istek: IncomingMessage, cevap: ServerResponse) => {
-    if (!hostKabul(istek.headers.host, port, a.host)) return yanit(cevap, 421, "Bilinmeyen adres.");
-    if (istek.method !== "GET" && istek.method !== "HEAD") {
-      return yanit(cevap, 405, "Bu sayfada yalnızca okunur; işlemler sayfanın bağlantısından yapılır.", {
-        allow: "GET, HEAD",
-      });
-    }
-    const yol = (istek.url ?? "/").split("?")[0] ?? "/";
-    if (yol === "/" || yol === `${PERSONEL_YOLU}/`) {
-      cevap.writeHead(302, { ...ORTAK_BASLIKLAR, location: PERSONEL_YOLU });
-      cevap.end();
-      return;
-    }
-    if (yol === "/favicon.ico") {
-      // the page has no icon; an empty answer keeps the browser from asking again and again
-      cevap.writeHead(204, ORTAK_BASLIKLAR);
-      cevap.end();
-      return;
-    }
-    const dosya = DOSYALAR.get(yol);
-    if (dosya === undefined) return yanit(cevap, 404, "Bulunamadı.");
-    cevap.writeHead(200, {
-      ...ORTAK_BASLIKLAR,
-      "content-type": dosya.tur,
-      "content-length": String(dosya.icerik.length),
-      "content-security-policy": SAYFA_GUVENLIK_POLITIKASI,
-    });
-    cevap.end(istek.method === "HEAD" ? undefined : dosya.icerik);
-  });
+  const girisSuresi = a.girisSuresiMs ?? GIRIS_SURESI_MS;
+  const kuyruk = a.kuyrukEnCokBayt ?? KUYRUK_EN_COK_BAYT;
+  const bos = a.bosBaglantiMs ?? BOS_BAGLANTI_MS;
+  const oturum = new PinOturumu(a.pin, a.saat);
+  const dosyalar = await personelDosyalari();
+
+  const sunucu: Server = createServer(
+    {
+      headersTimeout: bos,
+      requestTimeout: 2 * bos,
+      keepAliveTimeout: bos,
+      connectionsCheckingInterval: Math.min(1000, bos),
+    },
+    dosyaSunucusu(dosyalar, a.host, () => port),
+  );
+  // a connection silent for this long is closed (upgraded sockets leave this timer, below)
+  sunucu.setTimeout(bos, (s) => s.destroy());
   sunucu.on("clientError", (_e, s) => s.destroy());
-  sunucu.on("connection", (s) => {
+
+  const soketler = new Set<Socket>();
+  const adresSayilari = new Map<string, number>();
+  sunucu.on("connection", (s: Socket) => {
+    const adres = adresi(s);
+    const n = adresSayilari.get(adres) ?? 0;
+    if (n >= ADRES_BASINA_BAGLANTI || soketler.size >= EN_COK_BAGLANTI) {
+      s.destroy();
+      return;
+    }
+    adresSayilari.set(adres, n + 1);
     soketler.add(s);
-    s.on("close", () => soketler.delete(s));
+    s.on("close", () => {
+      soketler.delete(s);
+      const kalan = (adresSayilari.get(adres) ?? 1) - 1;
+      if (kalan <= 0) adresSayilari.delete(adres);
+      else adresSayilari.set(adres, kalan);
+    });
   });
 
   const wss = new WebSocketServer({
@@ -127,113 +124,78 @@ export async function personelSunucusuBaslat(a: PersonelSunucusuAyarlari): Promi
     ) {
       return soketiReddet(soket, 403, "Forbidden");
     }
-    wss.handleUpgrade(istek, soket, bas, (ws) => baglandi(ws));
+    soket.setTimeout(0); // the socket's own deadline and pings take over
+    wss.handleUpgrade(istek, soket, bas, (ws) => baglandi(ws, adresi(soket)));
   });
 
   const girmis = new Set<WebSocket>();
-  let sonYanlisPin = Number.NEGATIVE_INFINITY;
-
-  const yolla = (ws: WebSocket, m: unknown) => {
-    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(m), () => {});
-  };
-  const hepsi = () => ({
+  const canli = new WeakSet<WebSocket>();
+  const hepsi = (): HepsiMesaji => ({
     tip: "hepsi",
     elle: a.elle,
-    pinGerekli: a.pin !== null,
+    pinGerekli: oturum.gerekli,
     masalar: [...a.masalar.values()].map((m) => m.gorunum()),
   });
+  const pinIste = (yazi: string): PinIsteMesaji => ({ tip: "pinIste", yazi });
 
-  /** Whether the message carries the PIN in force; a wrong one shuts PIN checks for a while. */
-  const pinTamam = (verilen: unknown): "tamam" | "yanlis" | "bekle" => {
-    if (a.pin === null) return "tamam";
-    if (Date.now() - sonYanlisPin < PIN_BEKLEME_MS) return "bekle";
-    if (pinDogru(verilen, a.pin)) return "tamam";
-    sonYanlisPin = Date.now();
-    return "yanlis";
-  };
-  const pinYazisi = (sonuc: "yanlis" | "bekle") =>
-    sonuc === "yanlis" ? "PIN yanlış." : "Çok hızlı denendi; bir saniye bekleyip yeniden girin.";
+  function girdi(ws: WebSocket): void {
+    girmis.add(ws);
+    canli.add(ws);
+    yolla(ws, hepsi(), kuyruk);
+  }
 
-  function baglandi(ws: WebSocket): void {
+  function baglandi(ws: WebSocket, adres: string): void {
     ws.on("error", () => {});
-    ws.on("close", () => girmis.delete(ws));
+    ws.on("pong", () => canli.add(ws));
+    const sure = setTimeout(() => {
+      if (!girmis.has(ws)) ws.close(4001, "Giriş yapılmadı.");
+    }, girisSuresi);
+    sure.unref();
+    ws.on("close", () => {
+      clearTimeout(sure);
+      girmis.delete(ws);
+    });
     ws.on("message", (veri, ikili) => {
       if (ikili) return;
-      const m = mesajCoz(String(veri));
-      if (m === null) return yolla(ws, { tip: "sonuc", tamam: false, yazi: "Anlaşılmayan istek." });
+      const m = sayfaMesajiOku(String(veri));
+      if ("hata" in m) {
+        yolla(ws, { tip: "sonuc", tamam: false, yazi: m.hata }, kuyruk);
+        return;
+      }
       if (m.tip === "giris") {
-        const sonuc = pinTamam(m.pin);
-        if (sonuc !== "tamam") {
-          girmis.delete(ws);
-          return yolla(ws, { tip: "pinIste", yazi: pinYazisi(sonuc) });
+        if (girmis.has(ws)) {
+          yolla(ws, hepsi(), kuyruk);
+          return;
         }
-        girmis.add(ws);
-        return yolla(ws, hepsi());
+        const sonuc = oturum.dene(adres, m.pin);
+        if (sonuc.tamam) girdi(ws);
+        else yolla(ws, pinIste(pinYazisi(sonuc)), kuyruk);
+        return;
       }
-      if (m.tip !== "eylem") return yolla(ws, { tip: "sonuc", tamam: false, yazi: "Anlaşılmayan istek." });
-      if (!girmis.has(ws)) return yolla(ws, { tip: "pinIste", yazi: "" });
-      const sonuc = pinTamam(m.pin);
-      if (sonuc !== "tamam") {
-        girmis.delete(ws);
-        return yolla(ws, { tip: "pinIste", yazi: pinYazisi(sonuc) });
+      // the socket's login is the check: an action of a page that is in is never refused for the PIN
+      if (!girmis.has(ws)) {
+        yolla(ws, pinIste(""), kuyruk);
+        return;
       }
-      yolla(ws, { tip: "sonuc", ...eylemYap(m.masa, m.eylem, m.yazi) });
+      yolla(ws, eylemYap(a.masalar, m), kuyruk);
     });
-    if (a.pin === null) {
-      girmis.add(ws);
-      yolla(ws, hepsi());
-    } else {
-      yolla(ws, { tip: "pinIste", yazi: "" });
-    }
+    if (!oturum.gerekli) girdi(ws);
+    else yolla(ws, pinIste(""), kuyruk);
   }
 
-  function eylemYap(kod: unknown, eylem: unknown, yazi: unknown): { tamam: boolean; yazi: string } {
-    const masa = typeof kod === "string" ? a.masalar.get(kod) : undefined;
-    if (masa === undefined) return { tamam: false, yazi: "Böyle bir masa yok." };
-    if (typeof eylem !== "string" || !(EYLEMLER as readonly string[]).includes(eylem)) {
-      return { tamam: false, yazi: "Bilinmeyen işlem." };
-    }
-    if ((eylem === "bildirim" || eylem === "bitir") && yazi !== undefined && typeof yazi !== "string") {
-      return { tamam: false, yazi: "Yazı metin olmalı." };
-    }
-    const metin = typeof yazi === "string" ? yazi : "";
-    const hata = ((): string | null => {
-      switch (eylem as Eylem) {
-        case "onayla":
-          return masa.onayla();
-        case "reddet":
-          return masa.reddet();
-        case "kapat":
-          return masa.masayiKapat();
-        case "bildirim":
-          return masa.bildirimGonder(metin);
-        case "bitir":
-          return masa.eslesmeyiBitir(metin);
+  const ping = setInterval(() => {
+    for (const ws of girmis) {
+      if (!canli.has(ws)) {
+        ws.terminate();
+        continue;
       }
-    })();
-    return hata === null ? { tamam: true, yazi: "" } : { tamam: false, yazi: hata };
-  }
+      canli.delete(ws);
+      ws.ping();
+    }
+  }, PING_ARASI_MS);
+  ping.unref();
 
-  // Changes of one step (a log line and the snapshot after it) reach the pages once.
-  const bekleyenler = new Set<string>();
-  let planli = false;
-  const degisti = (kod: string) => {
-    bekleyenler.add(kod);
-    if (planli) return;
-    planli = true;
-    setImmediate(() => {
-      planli = false;
-      const kodlar = [...bekleyenler];
-      bekleyenler.clear();
-      if (girmis.size === 0) return;
-      for (const k of kodlar) {
-        const masa = a.masalar.get(k);
-        if (masa === undefined) continue;
-        const metin = JSON.stringify({ tip: "masa", masa: masa.gorunum() });
-        for (const ws of girmis) if (ws.readyState === WebSocket.OPEN) ws.send(metin, () => {});
-      }
-    });
-  };
+  const degisti = degisimDagiticisi(a.masalar, () => girmis, kuyruk);
 
   await new Promise<void>((coz, reddet) => {
     sunucu.once("error", reddet);
@@ -248,6 +210,7 @@ export async function personelSunucusuBaslat(a: PersonelSunucusuAyarlari): Promi
     port,
     degisti,
     kapat: async () => {
+      clearInterval(ping);
       for (const ws of wss.clients) ws.terminate();
       wss.close();
       const kapandi = new Promise((coz) => sunucu.close(coz));

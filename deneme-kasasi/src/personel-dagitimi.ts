@@ -1,0 +1,94 @@
+// What the staff server does with its logged-in pages: the staff's actions carried out on the
+// table they name, and every change of a table sent to every page once per step. Before each
+// send the socket's queue is checked: a page that stops reading (a phone gone to sleep with the
+// page open) is dropped instead of growing the till's memory; it reconnects when it wakes.
+import type { MasaKaydi } from "./masa-kaydi";
+import type { EylemMesaji, KasaMesaji, SonucMesaji } from "./personel-mesajlari";
+
+/** A page whose socket holds more than this many bytes not yet sent is dropped. */
+export const KUYRUK_EN_COK_BAYT = 1024 * 1024;
+
+/** What is used of a page's socket (ws's WebSocket has all of it). */
+export interface PersonelSoketi {
+  readonly readyState: number;
+  readonly bufferedAmount: number;
+  send(metin: string, cb?: (hata?: Error) => void): void;
+  terminate(): void;
+}
+
+const ACIK = 1;
+
+/**
+ * Sends one text to a page unless its queue is over the bound, in which case the page is
+ * dropped. Gives whether the text went out.
+ */
+export function metinYolla(ws: PersonelSoketi, metin: string, enCok = KUYRUK_EN_COK_BAYT): boolean {
+  if (ws.readyState !== ACIK) return false;
+  if (ws.bufferedAmount + metin.length > enCok) {
+    ws.terminate();
+    return false;
+  }
+  ws.send(metin, () => {});
+  return true;
+}
+
+export const yolla = (ws: PersonelSoketi, m: KasaMesaji, enCok = KUYRUK_EN_COK_BAYT): boolean =>
+  metinYolla(ws, JSON.stringify(m), enCok);
+
+/** The text the tablets show when the staff answer a call or a bill with "Geliyorum". */
+export const GELIYORUM_YAZISI = "Personel geliyor.";
+
+/** Carries out one action of the staff on the table it names. */
+export function eylemYap(masalar: ReadonlyMap<string, MasaKaydi>, m: EylemMesaji): SonucMesaji {
+  const masa = masalar.get(m.masa);
+  if (masa === undefined) return { tip: "sonuc", tamam: false, yazi: "Böyle bir masa yok." };
+  const metin = m.yazi ?? "";
+  const hata = ((): string | null => {
+    switch (m.eylem) {
+      case "onayla":
+        return masa.onayla();
+      case "reddet":
+        return masa.reddet();
+      case "kapat":
+        return masa.masayiKapat();
+      case "bildirim":
+        return masa.bildirimGonder(metin);
+      case "bitir":
+        return masa.eslesmeyiBitir(metin);
+      case "geliyorum":
+        return masa.bildirimGonder(GELIYORUM_YAZISI);
+    }
+  })();
+  return hata === null ? { tip: "sonuc", tamam: true, yazi: "" } : { tip: "sonuc", tamam: false, yazi: hata };
+}
+
+/**
+ * Collects the tables that changed within one step (a log line and the snapshot after it) and
+ * sends each of them once to every logged-in page.
+ */
+export function degisimDagiticisi(
+  masalar: ReadonlyMap<string, MasaKaydi>,
+  girmisler: () => ReadonlySet<PersonelSoketi>,
+  enCok = KUYRUK_EN_COK_BAYT,
+): (kod: string) => void {
+  const bekleyenler = new Set<string>();
+  let planli = false;
+  return (kod) => {
+    bekleyenler.add(kod);
+    if (planli) return;
+    planli = true;
+    setImmediate(() => {
+      planli = false;
+      const kodlar = [...bekleyenler];
+      bekleyenler.clear();
+      const sayfalar = girmisler();
+      if (sayfalar.size === 0) return;
+      for (const k of kodlar) {
+        const masa = masalar.get(k);
+        if (masa === undefined) continue;
+        const metin = JSON.stringify({ tip: "masa", masa: masa.gorunum() } satisfies KasaMesaji);
+        for (const ws of sayfalar) metinYolla(ws, metin, enCok);
+      }
+    });
+  };
+}

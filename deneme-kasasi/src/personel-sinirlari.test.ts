@@ -1,0 +1,124 @@
+// The staff port's limits: one client cannot hurt the others. A page that stops reading is
+// dropped before its queue grows past the bound; sockets that never log in, silent or trickling
+// HTTP connections and connections over the per-address cap are closed.
+import { once } from "node:events";
+import { connect, type Socket } from "node:net";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
+import WebSocket from "ws";
+import { MasaKaydi } from "./masa-kaydi";
+import { degisimDagiticisi, KUYRUK_EN_COK_BAYT, type PersonelSoketi } from "./personel-dagitimi";
+import {
+  ADRES_BASINA_BAGLANTI,
+  BOS_BAGLANTI_MS,
+  GIRIS_SURESI_MS,
+  personelSunucusuBaslat,
+} from "./personel-sunucusu";
+
+const KOD = "123456";
+
+/** A page's socket as the server sees it; a sleeping one never sends what is queued. */
+function sahteSoket(uyuyor: boolean) {
+  const s = {
+    readyState: 1,
+    bufferedAmount: 0,
+    giden: 0,
+    send(metin: string) {
+      s.giden++;
+      if (uyuyor) s.bufferedAmount += metin.length;
+    },
+    terminate() {
+      s.readyState = 3;
+    },
+  };
+  return s;
+}
+
+async function masaKur() {
+  const masa = new MasaKaydi({ kod: KOD, elle: true, tabletlere: () => {}, degisti: () => {} });
+  onTestFinished(() => masa.kapat());
+  // a long log makes each view a few kilobytes, as on a busy evening
+  for (let i = 0; i < 150; i++) masa.bildirimGonder(`Bildirim ${i}: çaylar geliyor, masaya bakılıyor`);
+  return masa;
+}
+
+describe("a page that stops reading", () => {
+  it("is dropped before its queue passes 1 MiB, and the other pages go on", async () => {
+    expect(KUYRUK_EN_COK_BAYT).toBe(1024 * 1024);
+    const masa = await masaKur();
+    const uyuyan = sahteSoket(true);
+    const uyanik = sahteSoket(false);
+    const sayfalar = new Set<PersonelSoketi>([uyuyan, uyanik]);
+    const degisti = degisimDagiticisi(new Map([[KOD, masa]]), () => sayfalar);
+    for (let i = 0; i < 2000; i++) {
+      degisti(KOD);
+      await new Promise((coz) => setImmediate(coz));
+    }
+    expect(uyuyan.readyState).toBe(3);
+    expect(uyuyan.bufferedAmount).toBeLessThanOrEqual(1024 * 1024);
+    expect(uyanik.readyState).toBe(1);
+    expect(uyanik.giden).toBe(2000);
+  });
+});
+
+describe("the staff port", () => {
+  async function sunucuKur(ek: { girisSuresiMs?: number; bosBaglantiMs?: number } = {}) {
+    const masa = await masaKur();
+    const s = await personelSunucusuBaslat({
+      host: "127.0.0.1",
+      port: 0,
+      pin: "4321",
+      elle: true,
+      masalar: new Map([[KOD, masa]]),
+      ...ek,
+    });
+    onTestFinished(() => s.kapat());
+    return s.port;
+  }
+
+  function tcp(port: number, adres: string): Promise<Socket> {
+    const s = connect({ host: "127.0.0.1", port, localAddress: adres });
+    s.on("error", () => {});
+    onTestFinished(() => {
+      s.destroy();
+    });
+    return once(s, "connect").then(() => s);
+  }
+  const kapandi = (s: Socket) => (s.destroyed || s.readableEnded ? Promise.resolve() : once(s, "close"));
+
+  it("closes a socket that does not log in within its time (5 s)", async () => {
+    expect(GIRIS_SURESI_MS).toBe(5000);
+    const port = await sunucuKur({ girisSuresiMs: 200 });
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/personel/canli`, { origin: `http://127.0.0.1:${port}` });
+    onTestFinished(() => ws.terminate());
+    const [kod] = (await once(ws, "close")) as [number];
+    expect(kod).toBe(4001);
+  });
+
+  it("closes HTTP connections that stay silent or trickle their headers (5 s)", async () => {
+    expect(BOS_BAGLANTI_MS).toBe(5000);
+    const port = await sunucuKur({ bosBaglantiMs: 300 });
+    const sessiz = await tcp(port, "127.0.0.3");
+    const damla = await tcp(port, "127.0.0.4");
+    const ikinci = setInterval(() => damla.write("x"), 50);
+    damla.write(`GET /personel HTTP/1.1\r\nhost: 127.0.0.1:${port}\r\nx-yavas: `);
+    onTestFinished(() => clearInterval(ikinci));
+    await Promise.all([kapandi(sessiz), kapandi(damla)]);
+  });
+
+  it("takes no more than 16 connections from one address; another address still gets in", async () => {
+    expect(ADRES_BASINA_BAGLANTI).toBe(16);
+    const port = await sunucuKur();
+    const acik = await Promise.all(Array.from({ length: 16 }, () => tcp(port, "127.0.0.5")));
+    const fazla = await tcp(port, "127.0.0.5");
+    await kapandi(fazla);
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/personel/canli`, {
+      origin: `http://127.0.0.1:${port}`,
+      localAddress: "127.0.0.6",
+    });
+    onTestFinished(() => ws.terminate());
+    const [veri] = (await once(ws, "message")) as [Buffer];
+    expect(JSON.parse(String(veri))).toEqual({ tip: "pinIste", yazi: "" });
+    expect(acik.every((s) => !s.destroyed)).toBe(true);
+    await vi.waitFor(() => expect(fazla.destroyed || fazla.readableEnded).toBe(true));
+  });
+});
