@@ -3,6 +3,7 @@
 import type { GelenMesaj, Mesaj } from "@pekmira/protokol";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  aksamOzeti,
   ESLESME_BITTI_YAZISI,
   MasaKaydi,
   type MasaKaydiAyarlari,
@@ -229,10 +230,114 @@ describe("the log", () => {
     expect(bos?.yazi).toBe("Sipariş (masa boş: yok sayıldı)");
   });
 
-  it(`keeps the newest 200 lines`, () => {
+  it("keeps score lines apart: a long game's 500 score lines push out no order or call", () => {
+    const { masa } = kur({ elle: true });
+    masa.tablettenGeldi(talep({ oyun: "14.1 Sürekli", hedef: 10_000 }));
+    masa.onayla();
+    masa.tablettenGeldi({ tip: "siparis", kalemler: { cay: 1 } });
+    masa.tablettenGeldi({ tip: "cagir" });
+    for (let i = 0; i < 500; i++) masa.tablettenGeldi({ tip: "skor", islem: "sayi", deger: 1, oyuncu: -1 });
+    const g = masa.gorunum();
+    expect(g.skorlar).toHaveLength(200);
+    expect(g.olaylar?.map((s) => s.yazi)).toEqual([
+      "Personel çağrıldı",
+      "Sipariş: toplam 25 TL",
+      "Talep onaylandı: masa açıldı",
+      "Masa açma talebi",
+    ]);
+    expect(g.kayit[0]?.tur).toBe("skor");
+  });
+});
+
+describe("what waits for the staff", () => {
+  it("a call, a request and a bill wait with their start time; repeated taps add nothing", () => {
+    const { masa, yazilar } = kur({ elle: true });
+    masa.tablettenGeldi({ tip: "cagir" });
+    vi.advanceTimersByTime(61_000);
+    masa.tablettenGeldi({ tip: "cagir" });
+    masa.tablettenGeldi(talep());
+    vi.advanceTimersByTime(2000);
+    expect(masa.gorunum().bekleyenler).toEqual([
+      { tur: "cagri", baslangic: BASLANGIC.getTime(), bekledigiSn: 63 },
+      { tur: "talep", baslangic: BASLANGIC.getTime() + 61_000, bekledigiSn: 2 },
+    ]);
+    expect(yazilar().filter((y) => y === "Personel çağrıldı")).toHaveLength(1);
+    masa.onayla();
+    masa.tablettenGeldi({ tip: "hesap" });
+    masa.tablettenGeldi({ tip: "hesap" });
+    expect(masa.gorunum().bekleyenler?.map((b) => b.tur)).toEqual(["cagri", "hesap"]);
+    expect(yazilar().filter((y) => y === "Hesap istendi")).toHaveLength(1);
+  });
+
+  it('"Geliyorum" tells the tablets, answers the call and the bill, and writes it down', () => {
+    const { masa, tabletlere, yazilar } = kur({ elle: true });
+    expect(masa.geliyorum()).toBe("Bekleyen çağrı ya da hesap yok.");
+    masa.tablettenGeldi(talep());
+    masa.tablettenGeldi({ tip: "cagir" });
+    expect(masa.geliyorum()).toBeNull();
+    expect(tabletlere.at(-1)).toEqual({ tip: "mesaj", yazi: "Personel geliyor." });
+    expect(yazilar()[0]).toBe("Geliyorum: personel masaya gidiyor");
+    expect(masa.gorunum().bekleyenler?.map((b) => b.tur)).toEqual(["talep"]);
+    // a new call after the answer waits again
+    masa.tablettenGeldi({ tip: "cagir" });
+    expect(masa.gorunum().bekleyenler?.map((b) => b.tur)).toEqual(["talep", "cagri"]);
+  });
+
+  it("a waiting time follows the monotonic clock, not a wall clock stepped back", () => {
+    const { masa } = kur({ elle: true });
+    masa.tablettenGeldi({ tip: "cagir" });
+    vi.advanceTimersByTime(30_000);
+    vi.setSystemTime(BASLANGIC.getTime() - 3_600_000);
+    expect(masa.gorunum().bekleyenler?.[0]?.bekledigiSn).toBe(30);
+  });
+});
+
+describe("the close and the evening", () => {
+  it.each<[string, (m: MasaKaydi) => void, string]>([
+    ["by the staff", (m) => m.masayiKapat(), "Masa kapatıldı: 1 sa 2 dk oynandı, 326,67 TL"],
+    [
+      "after the bill",
+      (m) => {
+        m.tablettenGeldi({ tip: "hesap" });
+        vi.advanceTimersByTime(8000);
+      },
+      "Masa hesaptan sonra kapandı: 1 sa 2 dk oynandı, 327,11 TL",
+    ],
+  ])("a close %s writes the time played and the amount", (_ad, kapat, yazi) => {
     const { masa } = kur();
-    for (let i = 0; i < 250; i++) masa.tablettenGeldi({ tip: "cagir" });
-    expect(masa.gorunum().kayit).toHaveLength(200);
+    masa.tablettenGeldi(talep({ ucret: "masaBasi", sure: 0 }));
+    vi.advanceTimersByTime(3000);
+    masa.tablettenGeldi({ tip: "siparis", kalemler: { kola: 2 } });
+    vi.advanceTimersByTime(62 * 60_000);
+    kapat(masa);
+    const satir = masa.gorunum().olaylar?.[0];
+    expect(satir).toMatchObject({ tur: "kapanis", yazi });
+    expect(satir?.kapanis?.sureSn).toBeGreaterThanOrEqual(3720);
+    expect(masa.gorunum().bekleyenler).toEqual([]);
+  });
+
+  it("sums each table's sessions, time, amount and orders, and all tables together", () => {
+    const a = kur({ elle: true });
+    const b = kur({ elle: true });
+    for (const [k, dk] of [
+      [a.masa, 30],
+      [a.masa, 60],
+      [b.masa, 15],
+    ] as const) {
+      k.tablettenGeldi(talep({ ucret: "masaBasi", sure: 0 }));
+      k.onayla();
+      k.tablettenGeldi({ tip: "siparis", kalemler: { cay: 1 } });
+      vi.advanceTimersByTime(dk * 60_000);
+      k.masayiKapat();
+    }
+    a.masa.tablettenGeldi({ tip: "siparis", kalemler: { cay: 1 } }); // refused: the table is empty
+    expect(a.masa.gorunum().ozet).toEqual({ oturum: 2, sureSn: 5400, tutar: 30_000 + 5000, siparis: 2 });
+    expect(aksamOzeti([a.masa, b.masa])).toEqual({
+      oturum: 3,
+      sureSn: 6300,
+      tutar: 35_000 + 5000 + 2500,
+      siparis: 3,
+    });
   });
 });
 

@@ -12,18 +12,41 @@ import {
   jMaps,
   jStr,
 } from "@pekmira/kasa";
-import { DemoKaynak, type GelenMesaj, type Mesaj } from "@pekmira/protokol";
+import { DemoKaynak, type DemoRaporu, type GelenMesaj, type Mesaj } from "@pekmira/protokol";
+import {
+  type GunlukSatiri,
+  type GunlukYazici,
+  type KayitliBekleyen,
+  type MasaGecmisi,
+  OLAY_EN_COK_SATIR,
+  SKOR_EN_COK_SATIR,
+} from "./gunluk";
 
-/** The newest lines of a table's log that are kept; older ones are dropped. */
-export const KAYIT_EN_COK_SATIR = 200;
+export { OLAY_EN_COK_SATIR, SKOR_EN_COK_SATIR };
 /** The longest text the staff may send to a table. */
 export const PERSONEL_YAZI_EN_COK = 300;
 /** The most order lines written into one log line (a real menu is smaller). */
 const SIPARIS_EN_COK_SATIR = 50;
+/** What the tablets are told when the staff answer a call or a bill. */
+export const GELIYORUM_YAZISI = "Personel geliyor.";
 /** Remaining time below this many seconds shows as a warning, as on the tablet. */
 const UYARI_SANIYE = 600;
 
-export type KayitTuru = "talep" | "karar" | "cagri" | "siparis" | "hesap" | "skor" | "tablet" | "personel";
+export type KayitTuru =
+  "talep" | "karar" | "cagri" | "siparis" | "hesap" | "kapanis" | "skor" | "tablet" | "personel";
+
+/** What waits for the staff at a table. */
+export type BekleyenTuru = "cagri" | "talep" | "hesap";
+export type Bekleyen = {
+  tur: BekleyenTuru;
+  /** Wall ms (the till's clock) when it started. */
+  baslangic: number;
+  /** Whole seconds waited so far, on the till's monotonic clock; never below 0. */
+  bekledigiSn: number;
+};
+
+/** A table's evening: closed sessions, their time and amount, and the orders taken. */
+export type MasaOzeti = { oturum: number; sureSn: number; tutar: number; siparis: number };
 
 /** One line of a table's log. Every text in it may come from a tablet: it is shown as text. */
 export type KayitSatiri = {
@@ -33,6 +56,8 @@ export type KayitSatiri = {
   yazi: string;
   /** Further lines: the request's fields, the order's lines. */
   ayrinti: string[];
+  /** On a close line: the amount (kuruş) and the whole seconds the table was open. */
+  kapanis?: { tutar: number; sureSn: number };
 };
 
 export type OyuncuGorunumu = { ad: string; skor: string; ek: string; sira: boolean; kazandi: boolean };
@@ -55,8 +80,20 @@ export type MasaGorunumu = {
     bitti: boolean;
     oyuncular: OyuncuGorunumu[];
   } | null;
-  /** Newest first. */
+  // The fields below are always filled; optional only so that older views typed by hand still fit.
+  /** The last snapshot the tablets got, as it was sent; null before the first. */
+  durumMesaji?: JsonNesne | null;
+  /** What waits for the staff, oldest first. */
+  bekleyenler?: Bekleyen[];
+  /** The till's wall ms when this view was made. */
+  simdi?: number;
+  /** Everything but score lines, newest first. */
+  olaylar?: KayitSatiri[];
+  /** Score lines, newest first. */
+  skorlar?: KayitSatiri[];
+  /** Both of the above, newest first. */
   kayit: KayitSatiri[];
+  ozet?: MasaOzeti;
 };
 
 export type MasaKaydiAyarlari = {
@@ -70,6 +107,12 @@ export type MasaKaydiAyarlari = {
   degisti: () => void;
   /** The wall clock, in milliseconds. */
   saat?: () => number;
+  /** A monotonic clock in milliseconds: waiting and open times are measured on it. */
+  monoton?: () => number;
+  /** Where every event is written; nothing is kept beyond memory without it. */
+  gunluk?: GunlukYazici | null;
+  /** What the journal holds of this table from before: the table goes on from there. */
+  gecmis?: MasaGecmisi | null;
 };
 
 const iki = (n: number): string => String(n).padStart(2, "0");
@@ -175,38 +218,129 @@ const ISLEM_YAZILARI: Record<string, string> = {
 /** The text the staff send when they end a tablet's pairing without a text of their own. */
 export const ESLESME_BITTI_YAZISI = "Bu tabletin eşleşmesi kasadan bitirildi. Tableti yeniden eşleyin.";
 
+/** A length of time as the staff read it in the log: "45 sn", "12 dk", "1 sa 2 dk". */
+export function oynananSure(saniye: number): string {
+  const s = Number.isFinite(saniye) && saniye > 0 ? Math.trunc(saniye) : 0;
+  if (s < 60) return `${s} sn`;
+  const dk = Math.trunc(s / 60);
+  return dk < 60 ? `${dk} dk` : `${Math.trunc(dk / 60)} sa ${dk % 60} dk`;
+}
+
+const bosOzet = (): MasaOzeti => ({ oturum: 0, sureSn: 0, tutar: 0, siparis: 0 });
+
+/** The evening of every table together. */
+export function aksamOzeti(masalar: Iterable<MasaKaydi>): MasaOzeti {
+  const t = bosOzet();
+  for (const m of masalar) {
+    const o = m.ozet;
+    t.oturum += o.oturum;
+    t.sureSn += o.sureSn;
+    t.tutar += o.tutar;
+    t.siparis += o.siparis;
+  }
+  return t;
+}
+
+function ozetOku(v: unknown): MasaOzeti {
+  const o = jMap(v);
+  const n = (k: string) => Math.max(0, jInt(o.get(k)));
+  return { oturum: n("oturum"), sureSn: n("sureSn"), tutar: n("tutar"), siparis: n("siparis") };
+}
+
+type IcBekleyen = KayitliBekleyen & { monoton: number };
+
 export class MasaKaydi {
   readonly kod: string;
   readonly demo: DemoKaynak;
   private readonly _a: MasaKaydiAyarlari;
   private readonly _saat: () => number;
+  private readonly _monoton: () => number;
+  private readonly _gunluk: GunlukYazici | null;
   private _tabletler = 0;
   private _sonDurum: JsonNesne | null = null;
-  private _menu: JsonNesne[] = [];
-  private _kayit: KayitSatiri[] = [];
+  private _olaylar: KayitSatiri[] = [];
+  private _skorlar: KayitSatiri[] = [];
+  private _bekleyenler: IcBekleyen[] = [];
+  /** Each line's place in the order of writing, to merge the two lists. */
+  private readonly _sira = new WeakMap<KayitSatiri, number>();
+  private _sonSira = 0;
+  private _ozet: MasaOzeti = bosOzet();
+  /** Set while a staff decision runs, so the demo's report is written as theirs. */
+  private _personelKarari = false;
+  /** The table's snapshot just before the tablet's message now being played. */
+  private _onceki: JsonNesne | null = null;
   private readonly _birak: () => void;
 
   constructor(a: MasaKaydiAyarlari) {
     this._a = a;
     this.kod = a.kod;
     this._saat = a.saat ?? Date.now;
+    this._monoton = a.monoton ?? (() => performance.now());
+    this._gunluk = a.gunluk ?? null;
+    const g = a.gecmis ?? null;
+    if (g !== null) {
+      this._olaylar = g.olaylar.slice(-OLAY_EN_COK_SATIR);
+      this._skorlar = g.skorlar.slice(-SKOR_EN_COK_SATIR);
+      this._ozet = ozetOku(g.ozet);
+      const eski = [...this._olaylar, ...this._skorlar].sort((x, y) => x.zaman - y.zaman);
+      for (const satir of eski) this._sira.set(satir, ++this._sonSira);
+      const simdi = this._saat();
+      const mono = this._monoton();
+      this._bekleyenler = g.bekleyenler
+        .filter((b) => ["cagri", "talep", "hesap"].includes(b.tur) && Number.isFinite(b.baslangic))
+        .map((b) => ({
+          tur: b.tur,
+          baslangic: b.baslangic,
+          monoton: mono - Math.max(0, simdi - b.baslangic),
+        }));
+    }
     this.demo = new DemoKaynak({
       elle: a.elle ?? false,
       talepleriReddet: a.reddet ?? false,
       ...(a.masaAdi === undefined ? {} : { masaAdi: a.masaAdi }),
+      saat: this._monoton,
+      duvarSaati: this._saat,
+      ...(g?.durum ? { kayit: g.durum } : {}),
+      rapor: (r) => this._raporla(r),
     });
-    this._sonDurum = this.demo.durum(new Date(this._saat()));
-    this._menu = jMaps(this.demo.menuMesaji().urunler).map((u) => Object.fromEntries(u) as JsonNesne);
+    // pending items the stored table no longer backs are gone
+    const k = this.demo.kayit();
+    this._bekleyenler = this._bekleyenler.filter(
+      (b) => (b.tur !== "talep" || k.talepBekliyor) && (b.tur !== "hesap" || k.hesapIstendi),
+    );
+    this._sonDurum = this.demo.durum();
     this._birak = this.demo.mesajlar.dinle((m) => {
       if (m.tip === "durum") this._sonDurum = m;
       a.tabletlere(m);
       if (m.tip === "durum") a.degisti();
     });
+    if (g !== null && (k.acilis !== null || k.talepBekliyor)) {
+      this._yaz("karar", "Deneme kasası yeniden başladı: masa kayıttan sürüyor");
+    }
   }
 
   /** The greeting's answer for a new tablet: the menu and the table as it is now. */
   karsilama(): GelenMesaj[] {
-    return [this.demo.menuMesaji(), this.demo.durum(new Date(this._saat()))];
+    return [this.demo.menuMesaji(), this.demo.durum()];
+  }
+
+  /** The last snapshot the tablets got, as it was sent. */
+  sonDurum(): JsonNesne | null {
+    return this._sonDurum;
+  }
+
+  get ozet(): MasaOzeti {
+    return { ...this._ozet };
+  }
+
+  /** What waits for the staff, oldest first. */
+  bekleyenler(): Bekleyen[] {
+    const mono = this._monoton();
+    return this._bekleyenler.map((b) => ({
+      tur: b.tur,
+      baslangic: b.baslangic,
+      bekledigiSn: Math.max(0, Math.trunc((mono - b.monoton) / 1000)),
+    }));
   }
 
   tabletBaglandi(): void {
@@ -219,53 +353,42 @@ export class MasaKaydi {
     this._yaz("tablet", `Tablet ayrıldı (${this._tabletler} bağlı)`);
   }
 
-  /** A message of one of this table's tablets: written into the log, then played by the demo. */
+  /** A line of the tablet server about this table (a tablet sending too fast, say). */
+  tabletUyarisi(yazi: string): void {
+    this._yaz("tablet", yazi);
+  }
+
+  /** A message of one of this table's tablets: played by the demo, which reports what it did. */
   tablettenGeldi(m: Mesaj): void {
-    const once = this._sonDurum;
-    const acik = once !== null && once.durum !== "bos";
-    this.demo.gonder(m);
-    switch (m.tip) {
-      case "sure": {
-        // the demo takes a request only at an empty table without one waiting
-        const kabul = !acik && once?.talepBekliyor !== true;
-        const yazi = kabul
-          ? "Masa açma talebi"
-          : "Masa açma talebi (masa açık ya da talep bekliyor: yok sayıldı)";
-        this._yaz("talep", yazi, talepSatirlari(jMap(m), once?.oyunlar));
-        break;
-      }
-      case "cagir":
-        this._yaz("cagri", "Personel çağrıldı");
-        break;
-      case "siparis":
-        this._siparisYaz(m.kalemler, acik);
-        break;
-      case "hesap":
-        this._yaz("hesap", acik ? "Hesap istendi" : "Hesap istendi (masa boş: yok sayıldı)");
-        break;
-      case "skor":
-        this._skorYaz(jMap(m), once);
-        break;
+    this._onceki = this._sonDurum;
+    try {
+      this.demo.gonder(m);
+    } finally {
+      this._onceki = null;
     }
   }
 
   // ---- The staff's actions; each gives an error text, or null when it was done ----
 
   onayla(): string | null {
-    if (!this.demo.onayla()) return "Bekleyen talep yok.";
-    this._yaz("karar", "Talep onaylandı: masa açıldı");
-    return null;
+    return this._personel(() => this.demo.onayla()) ? null : "Bekleyen talep yok.";
   }
 
   reddet(): string | null {
-    if (!this.demo.reddet()) return "Bekleyen talep yok.";
-    this._yaz("karar", "Talep reddedildi");
-    return null;
+    return this._personel(() => this.demo.reddet()) ? null : "Bekleyen talep yok.";
   }
 
   masayiKapat(): string | null {
-    if (!this.demo.masayiKapat()) return "Masa zaten boş.";
-    this._yaz("karar", "Masa kapatıldı");
+    return this._personel(() => this.demo.masayiKapat()) ? null : "Masa zaten boş.";
+  }
+
+  /** The staff answer a call or a bill: the tablets hear that someone is coming. */
+  geliyorum(): string | null {
+    const onceki = this._bekleyenler.length;
+    this._bekleyenler = this._bekleyenler.filter((b) => b.tur === "talep");
+    if (this._bekleyenler.length === onceki) return "Bekleyen çağrı ya da hesap yok.";
+    this._a.tabletlere({ tip: "mesaj", yazi: GELIYORUM_YAZISI });
+    this._yaz("personel", "Geliyorum: personel masaya gidiyor");
     return null;
   }
 
@@ -292,6 +415,8 @@ export class MasaKaydi {
     const masa = jMap(d.masa);
     const bos = d.durum === "bos";
     const talep = this.demo.bekleyenTalep;
+    const olaylar = this._olaylar.slice().reverse();
+    const skorlar = this._skorlar.slice().reverse();
     const g: MasaGorunumu = {
       kod: this.kod,
       ad: jStr(masa.get("ad")),
@@ -303,7 +428,13 @@ export class MasaKaydi {
       tutar: null,
       hesapIstendi: false,
       mac: null,
-      kayit: this._kayit.slice().reverse(),
+      durumMesaji: this._sonDurum,
+      bekleyenler: this.bekleyenler(),
+      simdi: this._saat(),
+      olaylar,
+      skorlar,
+      kayit: [...olaylar, ...skorlar].sort((x, y) => (this._sira.get(y) ?? 0) - (this._sira.get(x) ?? 0)),
+      ozet: this.ozet,
     };
     if (!bos) {
       const kalan = typeof d.kalan === "number" ? jInt(d.kalan) : null;
@@ -324,55 +455,128 @@ export class MasaKaydi {
     await this.demo.kapat();
   }
 
-  // ---- The log ----
+  // ---- What the demo did, into the log, the pending items, the summary and the journal ----
 
-  private _yaz(tur: KayitTuru, yazi: string, ayrinti: string[] = []): void {
-    this._kayit.push({ zaman: this._saat(), tur, yazi, ayrinti });
-    if (this._kayit.length > KAYIT_EN_COK_SATIR)
-      this._kayit.splice(0, this._kayit.length - KAYIT_EN_COK_SATIR);
-    this._a.degisti();
+  private _personel(karar: () => boolean): boolean {
+    this._personelKarari = true;
+    try {
+      return karar();
+    } finally {
+      this._personelKarari = false;
+    }
   }
 
-  /** The order's lines as the demo books them: known products, whole quantities from 1. */
-  private _siparisYaz(kalemler: unknown, acik: boolean): void {
-    if (!acik) {
-      this._yaz("siparis", "Sipariş (masa boş: yok sayıldı)");
-      return;
-    }
-    const satirlar: string[] = [];
-    let toplam = 0;
-    for (const [id, adet] of jMap(kalemler)) {
-      const miktar = typeof adet === "number" && Number.isFinite(adet) ? jInt(adet) : 0;
-      if (miktar <= 0) continue;
-      const urun = this._menu.find((u) => u.id === id);
-      const fiyat = typeof urun?.fiyat === "number" ? urun.fiyat : 0;
-      const tutar = fiyat * miktar;
-      if (!Number.isSafeInteger(toplam + tutar)) continue;
-      toplam += tutar;
-      if (satirlar.length < SIPARIS_EN_COK_SATIR) {
-        const ad = urun === undefined ? `${id} (menüde yok)` : jStr(urun.ad);
-        satirlar.push(`${miktar} × ${ad} — ${formatTl(tutar)}`);
+  private _bekleyenEkle(tur: BekleyenTuru): boolean {
+    if (this._bekleyenler.some((b) => b.tur === tur)) return false;
+    this._bekleyenler.push({ tur, baslangic: this._saat(), monoton: this._monoton() });
+    return true;
+  }
+
+  private _bekleyenSil(...turler: BekleyenTuru[]): void {
+    this._bekleyenler = this._bekleyenler.filter((b) => !turler.includes(b.tur));
+  }
+
+  private _raporla(r: DemoRaporu): void {
+    const personel = this._personelKarari;
+    switch (r.tur) {
+      case "talep":
+        if (r.kabul) {
+          this._bekleyenEkle("talep");
+          this._yaz("talep", "Masa açma talebi", talepSatirlari(jMap(r.talep), this._onceki?.oyunlar), true);
+        } else {
+          this._yaz(
+            "talep",
+            "Masa açma talebi (masa açık ya da talep bekliyor: yok sayıldı)",
+            talepSatirlari(jMap(r.talep), this._onceki?.oyunlar),
+          );
+        }
+        break;
+      case "acildi": {
+        this._bekleyenSil("talep");
+        const ayrinti = [`Oyun: ${r.oyun ?? "Skorsuz"}`];
+        if (r.oyuncular.length > 0) ayrinti.push(`Oyuncular: ${r.oyuncular.join(", ")}`);
+        this._yaz("karar", personel ? "Talep onaylandı: masa açıldı" : "Masa açıldı", ayrinti, true);
+        break;
+      }
+      case "reddedildi":
+        this._bekleyenSil("talep");
+        this._yaz("karar", personel ? "Talep reddedildi" : "Talep kendiliğinden reddedildi", [], true);
+        break;
+      case "skor": {
+        const ad = ISLEM_YAZILARI[r.islem];
+        if (ad === undefined) return;
+        let yazi = ad;
+        if ((r.islem === "sayi" || r.islem === "faul") && r.deger !== 1) yazi += ` (${r.deger})`;
+        if (r.oyuncuAdi !== null) yazi += `: ${r.oyuncuAdi}`;
+        if (!r.uygulandi) yazi += " (değişiklik yok)";
+        this._yaz("skor", `Skor: ${yazi}`, [], true);
+        break;
+      }
+      case "cagri":
+        // a repeated tap while the call waits adds nothing
+        if (this._bekleyenEkle("cagri")) this._yaz("cagri", "Personel çağrıldı", [], true);
+        break;
+      case "siparis":
+        if (!r.kabul) {
+          this._yaz("siparis", "Sipariş (masa boş: yok sayıldı)");
+          break;
+        }
+        this._ozet.siparis++;
+        this._yaz(
+          "siparis",
+          `Sipariş: toplam ${formatTl(r.toplam)}`,
+          r.satirlar
+            .slice(0, SIPARIS_EN_COK_SATIR)
+            .map((s) => `${s.adet} × ${s.ad ?? `${s.id} (menüde yok)`} — ${formatTl(s.tutar)}`),
+          true,
+        );
+        break;
+      case "hesap":
+        if (!r.kabul) this._yaz("hesap", "Hesap istendi (masa boş: yok sayıldı)");
+        else if (!r.tekrar) {
+          this._bekleyenEkle("hesap");
+          this._yaz("hesap", "Hesap istendi", [], true);
+        }
+        break;
+      case "kapandi": {
+        this._bekleyenSil("hesap");
+        this._ozet.oturum++;
+        this._ozet.sureSn += r.sureSn;
+        this._ozet.tutar += r.tutar;
+        const yazi = `${personel ? "Masa kapatıldı" : "Masa hesaptan sonra kapandı"}: ${oynananSure(r.sureSn)} oynandı, ${formatTl(r.tutar)}`;
+        this._yaz("kapanis", yazi, [], true, { tutar: r.tutar, sureSn: r.sureSn });
+        break;
       }
     }
-    this._yaz("siparis", `Sipariş: toplam ${formatTl(toplam)}`, satirlar);
   }
 
-  private _skorYaz(m: ReadonlyMap<string, unknown>, once: JsonNesne | null): void {
-    if (!nesneMi(once?.mac)) return;
-    const islem = jStr(m.get("islem"));
-    const ad = ISLEM_YAZILARI[islem];
-    if (ad === undefined) return;
-    const oyuncular = jMaps(jMap(once.mac).get("oyuncular"));
-    const verilen = typeof m.get("oyuncu") === "number" ? jInt(m.get("oyuncu")) : -1;
-    // points, misses and fouls go to the player at the table
-    const masada = ["sayi", "iska", "faul"].includes(islem);
-    const kim = masada ? jInt(jMap(once.mac).get("sira")) : verilen;
-    const oyuncu = oyuncular[kim] ?? null;
-    // the points as the demo clamps them
-    const deger = typeof m.get("deger") === "number" ? Math.min(Math.max(jInt(m.get("deger")), 1), 20) : 1;
-    let yazi = ad;
-    if ((islem === "sayi" || islem === "faul") && deger !== 1) yazi += ` (${deger})`;
-    if (oyuncu !== null) yazi += `: ${jStr(oyuncu.get("ad"))}`;
-    this._yaz("skor", `Skor: ${yazi}`);
+  /**
+   * Writes a log line into its list and into the journal; with `durumla` the journal line also
+   * carries the table's state, the pending items and the summary after the change.
+   */
+  private _yaz(
+    tur: KayitTuru,
+    yazi: string,
+    ayrinti: string[] = [],
+    durumla = false,
+    kapanis?: KayitSatiri["kapanis"],
+  ): void {
+    const satir: KayitSatiri = { zaman: this._saat(), tur, yazi, ayrinti };
+    if (kapanis !== undefined) satir.kapanis = kapanis;
+    this._sira.set(satir, ++this._sonSira);
+    const [liste, sinir] =
+      tur === "skor" ? [this._skorlar, SKOR_EN_COK_SATIR] : [this._olaylar, OLAY_EN_COK_SATIR];
+    liste.push(satir);
+    if (liste.length > sinir) liste.splice(0, liste.length - sinir);
+    if (this._gunluk !== null) {
+      const g: GunlukSatiri = { z: satir.zaman, m: this.kod, s: satir };
+      if (durumla || tur === "personel") {
+        g.d = this.demo.kayit();
+        g.b = this._bekleyenler.map((b) => ({ tur: b.tur, baslangic: b.baslangic }));
+        g.o = this.ozet;
+      }
+      this._gunluk.yaz(g);
+    }
+    this._a.degisti();
   }
 }

@@ -1,7 +1,7 @@
 import { SKOR_ISLEMLERI } from "@pekmira/kasa";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEMO_EN_UZUN_SURE_DK, DemoKaynak, type DemoSecenekleri } from "./demo-kaynak";
+import { DEMO_EN_UZUN_SURE_DK, DemoKaynak, type DemoRaporu, type DemoSecenekleri } from "./demo-kaynak";
 import { type GelenMesaj, type Mesaj, siparisMesaji, skorMesaji } from "./kaynak";
 
 const BASLANGIC = new Date("2026-03-01T10:00:00Z");
@@ -622,5 +622,113 @@ describe("gonder with any input", () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe("time on a clock that cannot run backwards", () => {
+  it.each<[string, number]>([
+    ["an hour back", -3_600_000],
+    ["three days forward", 3 * 24 * 3_600_000],
+  ])("a wall clock stepped %s leaves the elapsed time and the bill alone", async (_ad, adim) => {
+    const d = await acik(talep({ sure: 60 }));
+    vi.advanceTimersByTime(5000);
+    vi.setSystemTime(Date.now() + adim);
+    vi.advanceTimersByTime(1000);
+    expect(d.son()).toMatchObject({ gecen: 6, kalan: 3594, tutar: 33 });
+    expect(d.sonra(0)).toMatchObject({ gecen: 6, tutar: 33 });
+  });
+
+  it("an injected clock drives the time; a clock that goes back gives 0, never below", () => {
+    let mono = 500;
+    let duvar = BASLANGIC.getTime();
+    const k = new DemoKaynak({ elle: true, saat: () => mono, duvarSaati: () => duvar });
+    kaynaklar.push(k);
+    k.gonder(talep());
+    k.onayla();
+    mono += 90_000;
+    duvar -= 86_400_000;
+    expect(k.durum(new Date(duvar))).toMatchObject({ gecen: 90, tutar: 500 });
+    mono -= 200_000; // a broken host clock
+    expect(k.durum(new Date(duvar))).toMatchObject({ gecen: 0, tutar: 0 });
+  });
+
+  it.each<[string, number, number]>([
+    ["90 s before the restart", -90_000, 90],
+    ["in the future of a clock stepped back", 600_000, 0],
+  ])("a stored table opened %s goes on from its stored opening time", async (_ad, fark, gecen) => {
+    const ilk = new DemoKaynak({ elle: true });
+    kaynaklar.push(ilk);
+    ilk.gonder(talep({ oyun: "14.1 Sürekli", hedef: 50 }));
+    ilk.onayla();
+    ilk.gonder({ tip: "skor", islem: "sayi", deger: 3, oyuncu: -1 });
+    ilk.gonder({ tip: "siparis", kalemler: { cay: 2 } });
+    const kayit = { ...ilk.kayit(), acilis: Date.now() + fark };
+    const ikinci = new DemoKaynak({ elle: true, kayit: JSON.parse(JSON.stringify(kayit)) });
+    kaynaklar.push(ikinci);
+    const s = ikinci.durum(new Date()) as Durum;
+    expect(s).toMatchObject({ durum: "acik", gecen, tutar: 5000 + Math.round((20000 * gecen) / 3600) });
+    expect(s.mac?.oyuncular.map((o) => o.skor)).toEqual([3, 0]);
+    vi.advanceTimersByTime(10_000);
+    expect(ikinci.durum(new Date())).toMatchObject({ gecen: gecen + 10 });
+  });
+
+  it.each<[string, unknown]>([
+    ["nothing", undefined],
+    ["junk", { acilis: "dün", sure: -5, mac: 7, kisi: 1e9, talep: [1] }],
+    ["a list", [1, 2]],
+  ])("a stored table read from %s starts empty or as far as it can be read", async (_ad, kayit) => {
+    const k = new DemoKaynak({ kayit });
+    kaynaklar.push(k);
+    const s = k.durum(new Date());
+    expect(s.tip).toBe("durum");
+    expect(["bos", "acik"]).toContain(s.durum);
+    expect(JSON.stringify(s)).not.toContain("null,");
+  });
+});
+
+describe("what the demo reports it did", () => {
+  it("tells each decision as a fact, with the priced order and the applied score action", async () => {
+    const raporlar: DemoRaporu[] = [];
+    const k = new DemoKaynak({ rapor: (r) => raporlar.push(r) });
+    kaynaklar.push(k);
+    k.gonder({ tip: "siparis", kalemler: { cay: 1 } });
+    k.gonder(talep({ oyun: "14.1 Sürekli", hedef: 50, oyuncular: ["Ali", "Ece"], sure: 30 }));
+    k.gonder(talep());
+    vi.advanceTimersByTime(3000);
+    k.gonder({ tip: "skor", islem: "sayi", deger: 50, oyuncu: -1 });
+    k.gonder({ tip: "skor", islem: "frame", deger: 1, oyuncu: 7 });
+    k.gonder({
+      tip: "siparis",
+      kalemler: new Map([
+        ["cay", 2],
+        ["yok", 1],
+        ["su", 0],
+      ]),
+    });
+    k.gonder({ tip: "cagir" });
+    k.gonder({ tip: "hesap" });
+    k.gonder({ tip: "hesap" });
+    vi.advanceTimersByTime(8000);
+    expect(raporlar.map((r) => ({ ...r, talep: undefined }))).toEqual([
+      { tur: "siparis", kabul: false, satirlar: [], toplam: 0 },
+      { tur: "talep", kabul: true },
+      { tur: "talep", kabul: false },
+      { tur: "acildi", oyun: "14.1 Sürekli", oyuncular: ["Ali", "Ece"], ucret: "masaBasi", sureDk: 30 },
+      { tur: "skor", islem: "sayi", deger: 20, oyuncu: 0, oyuncuAdi: "Ali", uygulandi: true },
+      { tur: "skor", islem: "frame", deger: 1, oyuncu: -1, oyuncuAdi: null, uygulandi: false },
+      {
+        tur: "siparis",
+        kabul: true,
+        satirlar: [
+          { id: "cay", ad: "Çay", adet: 2, fiyat: 2500, tutar: 5000 },
+          { id: "yok", ad: null, adet: 1, fiyat: 0, tutar: 0 },
+        ],
+        toplam: 5000,
+      },
+      { tur: "cagri" },
+      { tur: "hesap", kabul: true, tekrar: false },
+      { tur: "hesap", kabul: true, tekrar: true },
+      { tur: "kapandi", tutar: 5000 + 44, sureSn: 8 },
+    ]);
   });
 });

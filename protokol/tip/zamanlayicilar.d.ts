@@ -7,3 +7,5 @@ declare function clearTimeout(no: ZamanlayiciNo | undefined | null): void;
 declare function setInterval(is: () => void, ms?: number): ZamanlayiciNo;
 declare function clearInterval(no: ZamanlayiciNo | undefined | null): void;
 declare function queueMicrotask(is: () => void): void;
+/** The host's monotonic clock in milliseconds: it never steps when the wall clock is set. */
+declare const performance: { now(): number };
