@@ -3,7 +3,7 @@
 // send the socket's queue is checked: a page that stops reading (a phone gone to sleep with the
 // page open) is dropped instead of growing the till's memory; it reconnects when it wakes.
 import type { MasaKaydi } from "./masa-kaydi";
-import type { EylemMesaji, KasaMesaji, SonucMesaji } from "./personel-mesajlari";
+import { type EylemMesaji, type KasaMesaji, personelMasasi, type SonucMesaji } from "./personel-mesajlari";
 
 /** A page whose socket holds more than this many bytes not yet sent is dropped. */
 export const KUYRUK_EN_COK_BAYT = 1024 * 1024;
@@ -35,9 +35,6 @@ export function metinYolla(ws: PersonelSoketi, metin: string, enCok = KUYRUK_EN_
 export const yolla = (ws: PersonelSoketi, m: KasaMesaji, enCok = KUYRUK_EN_COK_BAYT): boolean =>
   metinYolla(ws, JSON.stringify(m), enCok);
 
-/** The text the tablets show when the staff answer a call or a bill with "Geliyorum". */
-export const GELIYORUM_YAZISI = "Personel geliyor.";
-
 /** Carries out one action of the staff on the table it names. */
 export function eylemYap(masalar: ReadonlyMap<string, MasaKaydi>, m: EylemMesaji): SonucMesaji {
   const masa = masalar.get(m.masa);
@@ -56,7 +53,7 @@ export function eylemYap(masalar: ReadonlyMap<string, MasaKaydi>, m: EylemMesaji
       case "bitir":
         return masa.eslesmeyiBitir(metin);
       case "geliyorum":
-        return masa.bildirimGonder(GELIYORUM_YAZISI);
+        return masa.geliyorum();
     }
   })();
   return hata === null ? { tip: "sonuc", tamam: true, yazi: "" } : { tip: "sonuc", tamam: false, yazi: hata };
@@ -86,7 +83,10 @@ export function degisimDagiticisi(
       for (const k of kodlar) {
         const masa = masalar.get(k);
         if (masa === undefined) continue;
-        const metin = JSON.stringify({ tip: "masa", masa: masa.gorunum() } satisfies KasaMesaji);
+        const metin = JSON.stringify({
+          tip: "masa",
+          masa: personelMasasi(masa.gorunum()),
+        } satisfies KasaMesaji);
         for (const ws of sayfalar) metinYolla(ws, metin, enCok);
       }
     });

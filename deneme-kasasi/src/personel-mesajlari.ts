@@ -1,7 +1,8 @@
 // The messages between the staff page and the till, both ways, in one place: the server builds
 // and reads them with these types, and the page's script (bundled from sayfa/) imports the same
 // ones. JSON text frames over the page's socket; "tip" names the kind.
-import type { MasaGorunumu } from "./masa-kaydi";
+import type { JsonNesne } from "@pekmira/kasa";
+import type { Bekleyen, KayitSatiri, MasaGorunumu, MasaOzeti } from "./masa-kaydi";
 
 export const PERSONEL_YOLU = "/personel";
 export const PERSONEL_SOKET_YOLU = "/personel/canli";
@@ -10,8 +11,51 @@ export const PERSONEL_SOKET_YOLU = "/personel/canli";
 export const EYLEMLER = ["onayla", "reddet", "kapat", "bildirim", "bitir", "geliyorum"] as const;
 export type Eylem = (typeof EYLEMLER)[number];
 
-/** A table as the page draws it. */
-export type PersonelMasasi = MasaGorunumu;
+/**
+ * A table as the page gets it: the snapshot its tablets got (the page writes time, amount, target
+ * and the players' cards from it with the tablet's own rules), what waits for the staff, the two
+ * logs and the evening so far.
+ */
+export type PersonelMasasi = {
+  kod: string;
+  ad: string;
+  tur: string;
+  tabletler: number;
+  durum: "bos" | "talep" | "acik";
+  /** The waiting request's fields as lines, or null. */
+  talep: string[] | null;
+  /** The last snapshot, without the game catalog (the page has no use for it); null before the first. */
+  durumMesaji: JsonNesne | null;
+  /** Oldest first. */
+  bekleyenler: Bekleyen[];
+  /** Everything but score lines, newest first. */
+  olaylar: KayitSatiri[];
+  /** Score lines, newest first. */
+  skorlar: KayitSatiri[];
+  ozet: MasaOzeti;
+};
+
+/** The page's form of a table's view. */
+export function personelMasasi(g: MasaGorunumu): PersonelMasasi {
+  let durumMesaji: JsonNesne | null = null;
+  if (g.durumMesaji) {
+    const { oyunlar: _oyunlar, ...geri } = g.durumMesaji;
+    durumMesaji = geri;
+  }
+  return {
+    kod: g.kod,
+    ad: g.ad,
+    tur: g.tur,
+    tabletler: g.tabletler,
+    durum: g.durum,
+    talep: g.talep,
+    durumMesaji,
+    bekleyenler: g.bekleyenler ?? [],
+    olaylar: g.olaylar ?? g.kayit.filter((k) => k.tur !== "skor"),
+    skorlar: g.skorlar ?? g.kayit.filter((k) => k.tur === "skor"),
+    ozet: g.ozet ?? { oturum: 0, sureSn: 0, tutar: 0, siparis: 0 },
+  };
+}
 
 // ---- From the page to the till ----
 

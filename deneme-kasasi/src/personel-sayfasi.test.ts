@@ -2,6 +2,7 @@
 // A table's card on the staff page, drawn in jsdom: what it shows in each state (with the
 // tablet's own time, lira and target texts), that texts from tablets stay text, what waits for
 // the staff, the confirmations, the outage, and which action each control sends.
+
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { beklemeYazisi, kartKur, type OnaySor, ozetTopla, ozetYazisi } from "../sayfa/personel";
 import type { PersonelMasasi } from "./personel-mesajlari";
@@ -16,19 +17,13 @@ function gorunum(alanlar: Partial<PersonelMasasi> = {}): PersonelMasasi {
     tabletler: 1,
     durum: "bos",
     talep: null,
-    sure: null,
-    tutar: null,
-    hesapIstendi: false,
-    mac: null,
-    kayit: [],
     olaylar: [],
     skorlar: [],
     bekleyenler: [],
-    simdi: 0,
     ozet: { oturum: 0, sureSn: 0, tutar: 0, siparis: 0 },
     durumMesaji: { tip: "durum", durum: "bos" },
     ...alanlar,
-  } as PersonelMasasi;
+  };
 }
 
 const acikMasa = (durumMesaji: Record<string, unknown>, ek: Partial<PersonelMasasi> = {}) =>

@@ -74,7 +74,9 @@ type Masa = {
   kod: string;
   durum: string;
   tabletler: number;
-  kayit: { yazi: string }[];
+  olaylar: { yazi: string }[];
+  skorlar: { yazi: string }[];
+  bekleyenler: { tur: string }[];
   talep: string[] | null;
 };
 const masasi = (s: ReturnType<typeof sayfa>): Masa | undefined => {
@@ -170,6 +172,12 @@ describe("the socket", () => {
     await vi.waitFor(() => expect(s.son("sonuc")).toEqual({ tip: "sonuc", tamam: true, yazi: "" }));
     s.yolla({ tip: "eylem", masa: KOD, eylem: "bildirim", yazi: "Hoş geldiniz" });
     await vi.waitFor(() => expect(t.gelen).toContainEqual({ tip: "mesaj", yazi: "Hoş geldiniz" }));
+    // a staff call waits on the page until "Geliyorum" answers it, and the tablets hear of it
+    t.yolla({ tip: "cagir" });
+    await vi.waitFor(() => expect(masasi(s)?.bekleyenler).toMatchObject([{ tur: "cagri" }]));
+    s.yolla({ tip: "eylem", masa: KOD, eylem: "geliyorum" });
+    await vi.waitFor(() => expect(t.gelen).toContainEqual({ tip: "mesaj", yazi: "Personel geliyor." }));
+    await vi.waitFor(() => expect(masasi(s)?.bekleyenler).toEqual([]));
   });
 
   it.each<[string, unknown, string]>([
@@ -189,7 +197,7 @@ describe("the socket", () => {
     await vi.waitFor(() => expect(s.son("hepsi")).toBeDefined());
     s.yolla(mesaj);
     await vi.waitFor(() => expect(s.son("sonuc")).toEqual({ tip: "sonuc", tamam: false, yazi }));
-    expect(masasi(s)?.kayit).toEqual([]);
+    expect(masasi(s)?.olaylar).toEqual([]);
   });
 
   it("with a PIN: nothing before it, a wrong one refused and a pause after it, then the page is in", async () => {

@@ -18,6 +18,7 @@ import {
   PERSONEL_SOKET_YOLU,
   PERSONEL_YOLU,
   type PinIsteMesaji,
+  personelMasasi,
   sayfaMesajiOku,
 } from "./personel-mesajlari";
 import { PinOturumu, pinYazisi } from "./pin-oturumu";
@@ -134,7 +135,7 @@ export async function personelSunucusuBaslat(a: PersonelSunucusuAyarlari): Promi
     tip: "hepsi",
     elle: a.elle,
     pinGerekli: oturum.gerekli,
-    masalar: [...a.masalar.values()].map((m) => m.gorunum()),
+    masalar: [...a.masalar.values()].map((m) => personelMasasi(m.gorunum())),
   });
   const pinIste = (yazi: string): PinIsteMesaji => ({ tip: "pinIste", yazi });
 
