@@ -24,7 +24,7 @@ const HAL_YAZILARI = { bos: "Boş", talep: "Talep bekliyor", acik: "Açık" } as
 export const BEKLEYEN_YAZILARI: Record<BekleyenTuru, string> = {
   cagri: "Personel çağırıyor",
   hesap: "Hesap istendi",
-  talep: "Talep bekliyor",
+  talep: "Masa açma talebi",
 };
 
 function eleman<K extends keyof HTMLElementTagNameMap>(
@@ -58,7 +58,7 @@ export function beklemeYazisi(saniye: number): string {
 
 /** The evening's figures of a table or of the hall. */
 export function ozetYazisi(o: MasaOzeti): string {
-  return `${o.oturum} oturum · ${sure(o.sureSn)} · ${tl(o.tutar)} · ${o.siparis} sipariş`;
+  return `${o.oturum} kapanan oturum · ${sure(o.sureSn)} · ${tl(o.tutar)} · ${o.siparis} sipariş`;
 }
 
 export function ozetTopla(ozetler: Iterable<MasaOzeti>): MasaOzeti {

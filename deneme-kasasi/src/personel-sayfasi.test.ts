@@ -213,7 +213,7 @@ describe("a table's card", () => {
         bekleyenler: [{ tur: "talep", baslangic: 0, bekledigiSn: 0 }],
       }),
     );
-    expect(k.yazi(".bekleyen li")).toBe("Talep bekliyoraz önce");
+    expect(k.yazi(".bekleyen li")).toBe("Masa açma talebiaz önce");
     expect(k.gorunur("Geliyorum")).toBe(false);
   });
 
@@ -255,12 +255,12 @@ describe("a table's card", () => {
 
   it("writes the evening per table and in total", () => {
     const k = kur(gorunum({ ozet: { oturum: 2, sureSn: 4830, tutar: 45_050, siparis: 3 } }));
-    expect(k.yazi(".ozet")).toBe("Bu akşam: 2 oturum · 01:20:30 · 451 TL · 3 sipariş");
+    expect(k.yazi(".ozet")).toBe("Bu akşam: 2 kapanan oturum · 01:20:30 · 451 TL · 3 sipariş");
     const toplam = ozetTopla([
       { oturum: 2, sureSn: 4830, tutar: 45_050, siparis: 3 },
       { oturum: 1, sureSn: 600, tutar: 10_000, siparis: 0 },
     ]);
-    expect(ozetYazisi(toplam)).toBe("3 oturum · 01:30:30 · 551 TL · 3 sipariş");
+    expect(ozetYazisi(toplam)).toBe("3 kapanan oturum · 01:30:30 · 551 TL · 3 sipariş");
     expect([beklemeYazisi(59), beklemeYazisi(60), beklemeYazisi(3599)]).toEqual(["az önce", "1 dk", "59 dk"]);
   });
 

@@ -27,11 +27,11 @@ async function talepGonder(tablet: Page): Promise<void> {
   await pencere.getByRole("button", { name: "Kasaya gönder" }).click();
 }
 
-async function goruntu(p: Page, boyut: { width: number; height: number }): Promise<void> {
+async function goruntu(p: Page, boyut: { width: number; height: number }, ad: string): Promise<void> {
   mkdirSync(GORUNTULER, { recursive: true });
   await p.setViewportSize(boyut);
   await p.screenshot({
-    path: join(GORUNTULER, `personel-sayfasi-${boyut.width}x${boyut.height}.png`),
+    path: join(GORUNTULER, `personel-sayfasi-${ad}-${boyut.width}x${boyut.height}.png`),
     fullPage: true,
   });
 }
@@ -99,53 +99,101 @@ test("the staff page decides for a tablet in by-hand mode, from the request to t
   await expect(mac.getByText(ISARETLI_AD)).toBeVisible();
   await expect(kart.getByRole("button", { name: "Masayı kapat" })).toBeVisible();
 
-  // an order on the tablet reaches the log with its lines and total
+  // an order on the tablet reaches the events with its lines and total
   await tablet.getByRole("button", { name: "Sipariş ver" }).click();
   const siparis = tablet.getByRole("dialog");
   await siparis.getByRole("group", { name: "Çay" }).getByRole("button", { name: "Artır" }).click();
   await siparis.getByRole("group", { name: "Çay" }).getByRole("button", { name: "Artır" }).click();
   await siparis.getByRole("group", { name: "Kaşarlı tost" }).getByRole("button", { name: "Artır" }).click();
   await siparis.getByRole("button", { name: "Siparişi gönder" }).click();
-  const kayit = kart.getByRole("list", { name: "Kayıt" });
-  await expect(kayit.getByText("Sipariş: toplam 145 TL")).toBeVisible();
-  await expect(kayit.getByText("2 × Çay — 50 TL")).toBeVisible();
-  await expect(kayit.getByText("1 × Kaşarlı tost — 95 TL")).toBeVisible();
+  const olaylar = kart.getByRole("list", { name: "Olaylar" });
+  await expect(olaylar.getByText("Sipariş: toplam 145 TL")).toBeVisible();
+  await expect(olaylar.getByText("2 × Çay — 50 TL")).toBeVisible();
+  await expect(olaylar.getByText("1 × Kaşarlı tost — 95 TL")).toBeVisible();
+
+  // a score action is a line of its own list, away from the events
+  await tablet.getByRole("button", { name: "Frame kazandı" }).first().click();
+  const skorlar = kart.getByRole("list", { name: "Skor satırları" });
+  await expect(skorlar.locator("li")).toHaveCount(1);
+  await expect(olaylar.getByText(/^Skor/)).toHaveCount(0);
+
+  // a staff call is a state of the card, counted at the top and in the title, until "Geliyorum"
   await tablet.getByRole("button", { name: "Personel çağır" }).click();
-  await expect(kayit.getByText("Personel çağrıldı")).toBeVisible();
+  const bekleyen = kart.getByRole("group", { name: "Bekleyenler" });
+  await expect(bekleyen.getByText("Personel çağırıyor")).toBeVisible();
+  await expect(bekleyen.getByText("az önce")).toBeVisible();
+  await expect(personel.locator("#bekleyen-sayisi")).toContainText("1 bekleyen");
+  await expect(personel).toHaveTitle("(1) Deneme kasası · Personel");
+  await expect(olaylar.getByText("Personel çağrıldı")).toBeVisible();
   // newest first: the staff call stands above the order
-  const satirlar = await kart.locator(".kayit > ol > li .metin").allTextContents();
+  const satirlar = await olaylar.locator(":scope > li .metin").allTextContents();
   expect(satirlar.indexOf("Personel çağrıldı")).toBeLessThan(satirlar.indexOf("Sipariş: toplam 145 TL"));
+  for (const boyut of [
+    { width: 1280, height: 800 },
+    { width: 390, height: 844 },
+  ]) {
+    await goruntu(personel, boyut, "bekleyen");
+  }
+  await personel.setViewportSize({ width: 1280, height: 800 });
+  await bekleyen.getByRole("button", { name: "Geliyorum" }).click();
+  await expect(tost(tablet, "Personel geliyor.")).toBeVisible();
+  await expect(bekleyen).toBeHidden();
+  await expect(personel.locator("#bekleyen-sayisi")).toBeHidden();
+  await expect(personel).toHaveTitle("Deneme kasası · Personel");
 
   // a notice from the staff shows on the tablet
   await kart.getByLabel("Tabletlere bildirim").fill("Çaylarınız geliyor.");
   await kart.getByRole("button", { name: "Bildirim gönder" }).click();
   await expect(tost(tablet, "Çaylarınız geliyor.")).toBeVisible();
   await expect(kart.getByLabel("Tabletlere bildirim")).toHaveValue("");
-  await expect(personel.getByText("Bildirim gönderildi.")).toBeHidden();
 
-  for (const boyut of [
-    { width: 1280, height: 800 },
-    { width: 390, height: 844 },
-  ]) {
-    await goruntu(personel, boyut);
-  }
-  await personel.setViewportSize({ width: 1280, height: 800 });
-
-  // by hand, the bill does not close the table; "Masayı kapat" does
+  // by hand, the bill does not close the table; "Masayı kapat" does, after a confirmation
   await tablet.getByRole("button", { name: "Hesabı iste" }).click();
-  await expect(kayit.getByText("Hesap istendi", { exact: true })).toBeVisible();
+  await expect(bekleyen.getByText("Hesap istendi")).toBeVisible();
   await kart.getByRole("button", { name: "Masayı kapat" }).click();
+  const onay = personel.getByRole("alertdialog", { name: "Pool 1 kapatılsın mı?" });
+  await expect(onay).toBeVisible();
+  await expect(onay).toContainText(/(Süre|Kalan) \d\d:\d\d · Tutar 145 TL/);
+  await goruntu(personel, { width: 1280, height: 800 }, "onay");
+  await goruntu(personel, { width: 390, height: 844 }, "onay");
+  await personel.setViewportSize({ width: 1280, height: 800 });
+  await onay.getByRole("button", { name: "Vazgeç" }).click();
+  await expect(onay).toBeHidden();
+  await expect(tablet.getByRole("button", { name: "Hesap istendi" })).toBeVisible();
+  await kart.getByRole("button", { name: "Masayı kapat" }).click();
+  await onay.getByRole("button", { name: "Evet, kapat" }).click();
   await expect(tablet.getByRole("button", { name: "Masayı aç" })).toBeVisible();
   await expect(kart.getByRole("button", { name: "Masayı kapat" })).toBeHidden();
+  await expect(olaylar.getByText(/^Masa kapatıldı: .+ oynandı, [\d.,]+ TL$/)).toBeVisible();
+  await expect(bekleyen).toBeHidden();
+  await expect(kart.locator(".ozet")).toContainText(
+    /Bu akşam: 1 kapanan oturum · \d\d:\d\d · [\d.]+ TL · 1 sipariş/,
+  );
+  await expect(personel.locator("#aksam")).toContainText("Bu akşam, bütün masalar: 1 kapanan oturum");
 
-  // ending the pairing shows the tablet's "hata" dialog
+  // ending the pairing asks first, then shows the tablet's "hata" dialog
   await kart.getByLabel("Eşleşme bitince gösterilecek yazı").fill("Bu tablet başka masaya taşınıyor.");
   await kart.getByRole("button", { name: "Eşleşmeyi bitir" }).click();
+  await personel
+    .getByRole("alertdialog", { name: "Pool 1 eşleşmesi bitirilsin mi?" })
+    .getByRole("button", { name: "Evet, bitir" })
+    .click();
   const hata = tablet.getByRole("dialog", { name: "Masa eşleşmesi" });
   await expect(hata).toBeVisible();
   await expect(hata.getByText("Bu tablet başka masaya taşınıyor.")).toBeVisible();
 
   expect(await personel.title()).toBe("Deneme kasası · Personel");
+  expect(await personel.locator(".ust").textContent()).not.toContain("--");
+
+  // the till goes away: every card says so and is greyed, its actions off
+  await kasa.kapat();
+  kasa = null;
+  await expect(personel.getByText("Kasayla bağlantı yok; yeniden bağlanılıyor…")).toBeVisible();
+  await expect(kart.getByText("Kasayla bağlantı yok: bu kart son bilinen durumu gösteriyor.")).toBeVisible();
+  await expect(kart.getByRole("button", { name: "Bildirim gönder" })).toBeDisabled();
+  await goruntu(personel, { width: 1280, height: 800 }, "kopuk");
+  await goruntu(personel, { width: 390, height: 844 }, "kopuk");
+
   expect(hatalar).toEqual([]);
   expect(tabletHatalari).toEqual([]);
   expect(disaridan).toEqual([]);
