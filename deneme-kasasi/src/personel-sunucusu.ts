@@ -57,6 +57,8 @@ export type PersonelSunucusuAyarlari = {
 
 export type PersonelSunucusu = {
   readonly port: number;
+  /** How many pages are logged in now. */
+  readonly girmisSayisi: number;
   /** Tells the pages that a table has changed; changes within one step go out once. */
   degisti(kod: string): void;
   kapat(): Promise<void>;
@@ -209,6 +211,9 @@ export async function personelSunucusuBaslat(a: PersonelSunucusuAyarlari): Promi
 
   return {
     port,
+    get girmisSayisi() {
+      return girmis.size;
+    },
     degisti,
     kapat: async () => {
       clearInterval(ping);
