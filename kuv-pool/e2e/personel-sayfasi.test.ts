@@ -198,3 +198,34 @@ test("the staff page decides for a tablet in by-hand mode, from the request to t
   expect(tabletHatalari).toEqual([]);
   expect(disaridan).toEqual([]);
 });
+
+test("off loopback the page asks for the PIN, refuses a wrong one and lets the right one in, even after its socket was closed for waiting", async ({
+  page,
+}) => {
+  // an IPv4-mapped address counts as off loopback, so the till asks for the PIN
+  kasa = await denemeKasasiBaslat({
+    port: 0,
+    host: "::ffff:127.0.0.2",
+    masalar: [KOD],
+    elle: true,
+    personelPort: 0,
+    pin: "4321",
+  });
+  const hatalar: string[] = [];
+  page.on("pageerror", (e) => hatalar.push(e.message));
+  await page.goto(`http://127.0.0.2:${kasa.personelPort}/personel`);
+  const pin = page.getByLabel("PIN");
+  await expect(pin).toBeVisible();
+  await pin.fill("0000");
+  await page.getByRole("button", { name: "Gir" }).click();
+  await expect(page.getByRole("alert")).toHaveText("PIN yanlış.");
+  // the till closes a socket that has not logged in within 5 s; the form stays, with no outage
+  await page.waitForTimeout(6500);
+  await expect(pin).toBeVisible();
+  await expect(page.getByText("Kasayla bağlantı yok; yeniden bağlanılıyor…")).toBeHidden();
+  await pin.fill("4321");
+  await page.getByRole("button", { name: "Gir" }).click();
+  await expect(page.getByRole("region", { name: "Pool 1" })).toBeVisible();
+  await expect(pin).toBeHidden();
+  expect(hatalar).toEqual([]);
+});
