@@ -100,6 +100,11 @@ describe("the page", () => {
     ] as const) {
       expect((await istek(port, yol)).basliklar["content-type"]).toContain(tur);
     }
+    // the script is one bundle with the library's display rules inside: it imports nothing
+    const js = await istek(port, "/personel/personel.js");
+    expect(js.govde).toContain("Geliyorum");
+    expect(js.govde).toContain("Hedef ");
+    expect(js.govde).not.toMatch(/\bimport\s*[{*"'(]|\bfrom\s*["']/);
     expect((await istek(port, "/")).durum).toBe(302);
     expect((await istek(port, "/personel/../deneme-kasasi.ts")).durum).toBe(404);
   });
