@@ -278,7 +278,8 @@ export function kartKur(ilk: PersonelMasasi, gonder: EylemGonder, onaySor: OnayS
     const veri = map(g.durumMesaji);
     const acik = g.durum === "acik";
     const b = oyunBilgisi(veri);
-    hesapEtiketi.hidden = !(acik && b.hesapIstendi);
+    // while the bill waits it stands in the waiting strip; after "Geliyorum" it is a plain label
+    hesapEtiketi.hidden = !(acik && b.hesapIstendi) || g.bekleyenler.some((x) => x.tur === "hesap");
     degerler.hidden = !acik;
     sureKutusu.baslikYeri.textContent = b.kalanVar ? "Kalan" : "Süre";
     sureKutusu.deger.textContent = b.sureYazi;
