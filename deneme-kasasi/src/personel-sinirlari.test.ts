@@ -105,6 +105,19 @@ describe("the staff port", () => {
     await Promise.all([kapandi(sessiz), kapandi(damla)]);
   });
 
+  it("keeps a logged-in page that is quiet: the idle limit is for HTTP, not for the page's socket", async () => {
+    const port = await sunucuKur({ bosBaglantiMs: 300, girisSuresiMs: 300 });
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/personel/canli`, { origin: `http://127.0.0.1:${port}` });
+    onTestFinished(() => ws.terminate());
+    const gelen: { tip: string }[] = [];
+    ws.on("message", (v) => gelen.push(JSON.parse(String(v))));
+    await once(ws, "open");
+    ws.send(JSON.stringify({ tip: "giris", pin: "4321" }));
+    await vi.waitFor(() => expect(gelen.map((m) => m.tip)).toEqual(["pinIste", "hepsi"]));
+    await new Promise((coz) => setTimeout(coz, 1500));
+    expect(ws.readyState).toBe(WebSocket.OPEN);
+  });
+
   it("takes no more than 16 connections from one address; another address still gets in", async () => {
     expect(ADRES_BASINA_BAGLANTI).toBe(16);
     const port = await sunucuKur();
