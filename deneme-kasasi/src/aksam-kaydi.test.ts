@@ -114,7 +114,10 @@ describe("a table on the journal", () => {
     await ilk.masa.kapat();
     ilk.gunluk.kapat();
     const ikinci = masaAc(klasor);
-    expect(ikinci.masa.gorunum()).toMatchObject({ durum: "talep", talep: expect.arrayContaining(["Oyun: 14.1 Sürekli"]) });
+    expect(ikinci.masa.gorunum()).toMatchObject({
+      durum: "talep",
+      talep: expect.arrayContaining(["Oyun: 14.1 Sürekli"]),
+    });
     expect(ikinci.masa.onayla()).toBeNull();
     expect(ikinci.masa.gorunum().mac?.oyuncular.map((o) => o.ad)).toEqual(["Ali", "Ece"]);
     await ikinci.masa.kapat();
@@ -158,7 +161,9 @@ describe("a table on the journal", () => {
   });
 
   it("skips lines that are not its own and starts on an empty or missing file", () => {
-    const { masalar, atlanan } = gunlukOku('{"m":"1"}\nnot json\n[1,2]\n{"z":1}\n\n{"m":"2","s":{"zaman":1}}\n{"m":"3"');
+    const { masalar, atlanan } = gunlukOku(
+      '{"m":"1"}\nnot json\n[1,2]\n{"z":1}\n\n{"m":"2","s":{"zaman":1}}\n{"m":"3"',
+    );
     expect([...masalar.keys()]).toEqual(["1", "2"]);
     expect(masalar.get("2")?.olaylar).toEqual([]);
     expect(atlanan).toBe(3);
