@@ -2,16 +2,24 @@
 // "/pool", each table run by the demo till's rules. Staff try a tablet on a real connection
 // with it; browser tests start it on a free loopback port as their peer. Beside it, on ports of
 // their own, the staff page (a person plays the till) and the built app for tablets.
-import { once } from "node:events";
-import { createServer, type Server } from "node:http";
-import type { Socket } from "node:net";
-import { type GelenMesaj, KASA_YOLU, mesajCoz, mesajMetni, VARSAYILAN_KAPI } from "@pekmira/protokol";
-import WebSocket, { WebSocketServer } from "ws";
+import { KASA_YOLU, VARSAYILAN_KAPI } from "@pekmira/protokol";
+import type WebSocket from "ws";
 import { Gunluk } from "./gunluk";
 import { gecerliPin, PIN_BICIMI } from "./guvenlik";
 import { VARSAYILAN_MASA } from "./komut-satiri";
+import type { Sinirlar } from "./koruma";
+import { VARSAYILAN_SINIRLAR } from "./koruma";
 import { MasaKaydi } from "./masa-kaydi";
 import { type PersonelSunucusu, personelSunucusuBaslat } from "./personel-sunucusu";
+import {
+  BILINMEYEN_MASA_YAZISI,
+  EN_BUYUK_CERCEVE_BAYT,
+  KAPANMA_BEKLEME_MS,
+  type KorumaOlayi,
+  type TabletMasasi,
+  type TabletSunucusu,
+  tabletSunucusuBaslat,
+} from "./tablet-sunucusu";
 import { VARSAYILAN_HOST } from "./tanitim";
 import {
   UYGULAMA_KLASORU,
@@ -22,14 +30,16 @@ import {
 
 export * from "./komut-satiri";
 export * from "./tanitim";
-export { KASA_YOLU, VARSAYILAN_KAPI };
-/** Largest frame taken from a tablet; a larger one ends that connection (the till goes on). */
-export const EN_BUYUK_CERCEVE_BAYT = 64 * 1024;
-/** How long a stopping till waits for its tablets to answer the close. */
-export const KAPANMA_BEKLEME_MS = 1000;
-
-export const BILINMEYEN_MASA_YAZISI =
-  "Bu masa kodu kasada tanımlı değil. Kasadaki masa kodunu kontrol edip tableti yeniden eşleyin.";
+export {
+  BILINMEYEN_MASA_YAZISI,
+  EN_BUYUK_CERCEVE_BAYT,
+  KAPANMA_BEKLEME_MS,
+  KASA_YOLU,
+  type KorumaOlayi,
+  type Sinirlar,
+  VARSAYILAN_KAPI,
+  VARSAYILAN_SINIRLAR,
+};
 
 export type DenemeKasasiAyarlari = {
   port?: number;
@@ -53,6 +63,10 @@ export type DenemeKasasiAyarlari = {
   veriKlasoru?: string | null;
   /** Hears of a journal write that failed (once). */
   uyar?: (yazi: string) => void;
+  /** The tablets' port's bounds, where a test needs them smaller. */
+  sinirlar?: Partial<Sinirlar>;
+  /** Hears what those bounds did (for tests and the soak). */
+  izle?: (olay: KorumaOlayi) => void;
 };
 
 export type DenemeKasasi = {
@@ -74,21 +88,6 @@ export type DenemeKasasi = {
   kapat(): Promise<void>;
 };
 
-type Masa = { kayit: MasaKaydi; baglantilar: Set<WebSocket> };
-
-function gonder(ws: WebSocket, mesaj: GelenMesaj): void {
-  const metin = mesajMetni(mesaj);
-  if (metin === null || ws.readyState !== WebSocket.OPEN) return;
-  ws.send(metin, () => {});
-}
-
-async function dinle(sunucu: Server, port: number, host: string): Promise<void> {
-  const hata = once(sunucu, "error").then(([e]) => Promise.reject(e));
-  sunucu.listen({ port, host });
-  await Promise.race([once(sunucu, "listening"), hata]);
-  hata.catch(() => {});
-}
-
 export async function denemeKasasiBaslat({
   port = VARSAYILAN_KAPI,
   host = VARSAYILAN_HOST,
@@ -101,32 +100,15 @@ export async function denemeKasasiBaslat({
   uygulamaKlasoru = UYGULAMA_KLASORU,
   veriKlasoru = null,
   uyar = (yazi) => console.error(yazi),
+  sinirlar,
+  izle,
 }: DenemeKasasiAyarlari = {}): Promise<DenemeKasasi> {
   if (pin !== null && !PIN_BICIMI.test(pin)) throw new Error("PIN 4 ile 12 arası rakam olmalı.");
   const gunluk = veriKlasoru === null ? null : Gunluk.ac(veriKlasoru, uyar);
-  const soketler = new Set<Socket>();
-  const sunucu = createServer((_istek, cevap) => {
-    cevap.writeHead(426, { "content-type": "text/plain; charset=utf-8", connection: "close" });
-    cevap.end(`Deneme kasası: masa tabletleri ${KASA_YOLU} yolunda WebSocket ile bağlanır.\n`);
-  });
-  // Plain TCP probes of the till search and broken requests: closed without fuss.
-  sunucu.on("clientError", (_e, soket) => soket.destroy());
-  sunucu.on("connection", (s) => {
-    soketler.add(s);
-    s.on("close", () => soketler.delete(s));
-  });
-  await dinle(sunucu, port, host);
 
-  const wss = new WebSocketServer({
-    server: sunucu,
-    path: KASA_YOLU,
-    maxPayload: EN_BUYUK_CERCEVE_BAYT,
-    perMessageDeflate: false,
-  });
-  wss.on("error", () => {});
-
-  const tablo = new Map<string, Masa>();
+  const tablo = new Map<string, TabletMasasi>();
   const kayitlar = new Map<string, MasaKaydi>();
+  let tabletler: TabletSunucusu | null = null;
   let personel: PersonelSunucusu | null = null;
   for (const [i, kod] of [...new Set(masalar)].entries()) {
     const baglantilar = new Set<WebSocket>();
@@ -135,9 +117,7 @@ export async function denemeKasasiBaslat({
       masaAdi: `Pool ${i + 1}`,
       elle,
       reddet,
-      tabletlere: (m) => {
-        for (const ws of baglantilar) gonder(ws, m);
-      },
+      tabletlere: (m) => tabletler?.yayinla(baglantilar, m),
       degisti: () => personel?.degisti(kod),
       gunluk,
       gecmis: gunluk?.gecmis.get(kod) ?? null,
@@ -145,33 +125,23 @@ export async function denemeKasasiBaslat({
     tablo.set(kod, { kayit, baglantilar });
     kayitlar.set(kod, kayit);
   }
-
-  wss.on("connection", (ws) => {
-    let masa: Masa | null = null;
-    const ayril = () => {
-      if (masa?.baglantilar.delete(ws)) masa.kayit.tabletAyrildi();
-    };
-    ws.on("error", () => {});
-    ws.on("close", ayril);
-    ws.on("message", (veri, ikili) => {
-      if (ikili) return;
-      const m = mesajCoz(metne(veri));
-      if (m === null) return;
-      if (m.tip === "merhaba") {
-        ayril();
-        masa = (typeof m.kod === "string" && tablo.get(m.kod)) || null;
-        if (masa === null) {
-          gonder(ws, { tip: "hata", mesaj: BILINMEYEN_MASA_YAZISI });
-          return;
-        }
-        masa.baglantilar.add(ws);
-        masa.kayit.tabletBaglandi();
-        for (const k of masa.kayit.karsilama()) gonder(ws, k);
-        return;
-      }
-      masa?.kayit.tablettenGeldi(m);
+  const masalariKapat = async () => {
+    for (const m of tablo.values()) await m.kayit.kapat();
+    gunluk?.kapat();
+  };
+  try {
+    tabletler = await tabletSunucusuBaslat({
+      host,
+      port,
+      masalar: tablo,
+      ...(sinirlar === undefined ? {} : { sinirlar }),
+      ...(izle === undefined ? {} : { izle }),
     });
-  });
+  } catch (e) {
+    await masalariKapat();
+    throw e;
+  }
+  const tabletSunucusu = tabletler;
 
   const ekler: { kapat(): Promise<void> }[] = [];
   const kapatEkler = () => Promise.all(ekler.splice(0).map((e) => e.kapat()));
@@ -200,33 +170,19 @@ export async function denemeKasasiBaslat({
     }
   } catch (e) {
     await kapatEkler();
-    for (const m of tablo.values()) await m.kayit.kapat();
-    gunluk?.kapat();
-    wss.close();
-    await new Promise((coz) => sunucu.close(coz));
+    await masalariKapat();
+    await tabletSunucusu.kapat();
     throw e;
   }
 
-  const gercekPort = (sunucu.address() as { port: number }).port;
   let kapanis: Promise<void> | null = null;
   const kapat = async () => {
-    for (const masa of tablo.values()) await masa.kayit.kapat();
-    gunluk?.kapat();
+    await masalariKapat();
     await kapatEkler();
-    const acik = [...wss.clients];
-    for (const ws of acik) ws.close(1001);
-    await Promise.race([
-      Promise.all(acik.map((ws) => (ws.readyState === WebSocket.CLOSED ? null : once(ws, "close")))),
-      new Promise((coz) => setTimeout(coz, KAPANMA_BEKLEME_MS).unref()),
-    ]);
-    for (const ws of wss.clients) ws.terminate();
-    wss.close();
-    const kapandi = new Promise((coz) => sunucu.close(coz));
-    for (const s of soketler) s.destroy();
-    await kapandi;
+    await tabletSunucusu.kapat();
   };
   return {
-    port: gercekPort,
+    port: tabletSunucusu.port,
     host,
     masalar: [...tablo.keys()],
     personelPort: personel?.port ?? null,
@@ -239,11 +195,4 @@ export async function denemeKasasiBaslat({
       return kapanis;
     },
   };
-}
-
-/** A frame's payload as text, whichever of ws's buffer forms it arrives in. */
-function metne(veri: WebSocket.RawData): string {
-  if (Array.isArray(veri)) return Buffer.concat(veri).toString("utf8");
-  if (veri instanceof ArrayBuffer) return Buffer.from(veri).toString("utf8");
-  return veri.toString("utf8");
 }
