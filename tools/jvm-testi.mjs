@@ -54,7 +54,9 @@ const testSiniflari = readdirSync(testDizini)
 function denemeKasasi() {
   return new Promise((coz, reddet) => {
     const tsx = join(kok, "node_modules/tsx/dist/cli.mjs");
-    const kasa = spawn(process.execPath, [tsx, "deneme-kasasi/src/main.ts", "--port", "0"], {
+    // the evening goes into a temp folder of its own, removed when the till stops
+    const veri = mkdtempSync(join(tmpdir(), "jvm-testi-kasa-"));
+    const kasa = spawn(process.execPath, [tsx, "deneme-kasasi/src/main.ts", "--port", "0", "--veri", veri], {
       cwd: kok,
       stdio: ["ignore", "pipe", "pipe"],
     });
@@ -77,6 +79,7 @@ function denemeKasasi() {
     kasa.stderr.setEncoding("utf8").on("data", (p) => {
       yazilan += p;
     });
+    kasa.once("exit", () => rmSync(veri, { recursive: true, force: true }));
     kasa.once("exit", (kod) => {
       clearTimeout(sure);
       reddet(new Error(`the trial till stopped (${kod}):\n${yazilan}`));

@@ -2,8 +2,11 @@
 // clients that speak the protocol.
 import { spawn } from "node:child_process";
 import { once } from "node:events";
+import { mkdtempSync, rmSync } from "node:fs";
 import { request } from "node:http";
 import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import {
   cagirMesaji,
@@ -17,7 +20,9 @@ import { describe, expect, it, onTestFinished, vi } from "vitest";
 import WebSocket from "ws";
 import {
   argumanlariOku,
+  BELLEKTE_YAZISI,
   BILINMEYEN_MASA_YAZISI,
+  DENEME_UYARISI,
   denemeKasasiBaslat,
   EN_BUYUK_CERCEVE_BAYT,
   gorunenAdresler,
@@ -25,6 +30,7 @@ import {
   tanitim,
   UYGULAMA_YOK_YAZISI,
   VARSAYILAN_KAPI,
+  veriYazisi,
 } from "./deneme-kasasi";
 
 /** Whether a TCP connection to the port on 127.0.0.1 opens within 600 ms. */
@@ -170,9 +176,11 @@ describe.concurrent("the trial till", () => {
     "the command prints readable QR texts and stops on %s",
     async (sinyal) => {
       const main = fileURLToPath(new URL("./main.ts", import.meta.url));
+      const veri = mkdtempSync(join(tmpdir(), "deneme-kasasi-"));
+      onTestFinished(() => rmSync(veri, { recursive: true, force: true }));
       const surec = spawn(
         process.execPath,
-        ["--import", "tsx", main, "--port", "0", "--masa", "111111", "222222"],
+        ["--import", "tsx", main, "--port", "0", "--masa", "111111", "222222", "--veri", veri],
         {
           stdio: ["ignore", "pipe", "pipe"],
         },
@@ -199,6 +207,7 @@ describe.concurrent("the trial till", () => {
         /^(Tablet uygulaması: http:\/\/127\.0\.0\.1:\d+\/ |Tablet uygulaması derlenmemiş)/m,
       );
       expect(cikti).not.toContain("PIN");
+      expect(cikti).toContain(`Akşamın kaydı: ${veri} `);
       const e = eslesmeler[1]!;
       expect(e.host).toBe("127.0.0.1");
       const t = tablet(e.kapi, e.kod ?? "");
@@ -265,6 +274,7 @@ describe("command line", () => {
         pin: "480213",
         uygulamaPort: null,
         uygulamaEksik: true,
+        veriKlasoru: "/home/kasa/.local/share/kuv-pool-deneme-kasasi",
         kapat: async () => {},
       };
       const yazi = await tanitim(kasa, { reddet: false, elle: true, pinVerildi }, [
@@ -277,6 +287,15 @@ describe("command line", () => {
       expect(satirlar).toContain("Tabletlerin bağlantısı: ws://192.168.1.20:47806/pool");
       expect(satirlar).toContain(UYGULAMA_YOK_YAZISI);
       expect(yazi).toContain("--elle");
+      // what this is, where the evening is kept and how to start afresh, right after the first line
+      expect(satirlar.slice(1, 3)).toEqual([DENEME_UYARISI, veriYazisi(kasa.veriKlasoru)]);
+      expect(satirlar[2]).toContain("klasörü silin");
+      const bellekte = await tanitim(
+        { ...kasa, veriKlasoru: null },
+        { reddet: false, elle: false, pinVerildi },
+        [],
+      );
+      expect(bellekte.split("\n")[2]).toBe(BELLEKTE_YAZISI);
       expect(yazi.includes("480213")).toBe(gorunur);
       const v6 = await tanitim({ ...kasa, host: "::1" }, { reddet: false, elle: false, pinVerildi }, ["::1"]);
       expect(v6.split("\n")).toContain("Personel sayfası: http://[::1]:47807/personel");

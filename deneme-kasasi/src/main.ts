@@ -1,6 +1,8 @@
 // `npm run kasa -- …`: starts the trial till, prints its tables, stops on Ctrl-C or SIGTERM.
-import { argumanlariOku, denemeKasasiBaslat, gorunenAdresler, tanitim, YARDIM } from "./deneme-kasasi";
+import { denemeKasasiBaslat } from "./deneme-kasasi";
 import { PIN_BICIMI } from "./guvenlik";
+import { argumanlariOku, YARDIM } from "./komut-satiri";
+import { gorunenAdresler, tanitim } from "./tanitim";
 
 const ayar = argumanlariOku(process.argv.slice(2));
 if ("hata" in ayar) {

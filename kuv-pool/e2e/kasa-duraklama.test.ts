@@ -4,11 +4,19 @@
 // 127.0.0.1, paused with SIGSTOP.
 import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 
 const KOD = "123456";
 let kasa: ChildProcess | null = null;
+let veri: string | null = null;
+
+const veriKlasoru = (): string => {
+  veri = mkdtempSync(join(tmpdir(), "kasa-duraklama-"));
+  return veri;
+};
 
 test.afterEach(async () => {
   if (kasa && kasa.exitCode === null && kasa.signalCode === null) {
@@ -18,6 +26,8 @@ test.afterEach(async () => {
     await cikis;
   }
   kasa = null;
+  if (veri !== null) rmSync(veri, { recursive: true, force: true });
+  veri = null;
 });
 
 /** Starts the trial till on a free loopback port and gives that port. */
@@ -25,7 +35,20 @@ async function kasaBaslat(): Promise<number> {
   const kok = join(import.meta.dirname, "..", "..");
   const surec = spawn(
     process.execPath,
-    ["--import", "tsx", "deneme-kasasi/src/main.ts", "--port", "0", "--host", "127.0.0.1", "--masa", KOD],
+    [
+      "--import",
+      "tsx",
+      "deneme-kasasi/src/main.ts",
+      "--port",
+      "0",
+      "--host",
+      "127.0.0.1",
+      "--masa",
+      KOD,
+      // the evening goes into a folder of the test's own
+      "--veri",
+      veriKlasoru(),
+    ],
     { cwd: kok, stdio: ["ignore", "pipe", "inherit"] },
   );
   kasa = surec;

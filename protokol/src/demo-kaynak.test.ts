@@ -670,6 +670,10 @@ describe("time on a clock that cannot run backwards", () => {
     expect(s.mac?.oyuncular.map((o) => o.skor)).toEqual([3, 0]);
     vi.advanceTimersByTime(10_000);
     expect(ikinci.durum(new Date())).toMatchObject({ gecen: gecen + 10 });
+    // the undo step came along
+    expect(s.mac).toMatchObject({ geriAlinabilir: true });
+    ikinci.gonder({ tip: "skor", islem: "geriAl", deger: 1, oyuncu: -1 });
+    expect((ikinci.durum() as Durum).mac?.oyuncular.map((o) => o.skor)).toEqual([0, 0]);
   });
 
   it.each<[string, unknown]>([

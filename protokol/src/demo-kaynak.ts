@@ -27,6 +27,8 @@ export const DEMO_KAPANIS_GECIKMESI_MS = 8000;
 export const DEMO_DURUM_ARALIGI_MS = 1000;
 /** The most players a table takes; names beyond it are dropped. */
 export const DEMO_EN_COK_OYUNCU = 12;
+/** How many undo steps of the match are kept for a restart. */
+export const DEMO_KAYITTA_GERI_ALMA = 10;
 /** The longest time limit, in minutes (about 1900 years): the seconds left stay exact. */
 export const DEMO_EN_UZUN_SURE_DK = 1_000_000_000;
 
@@ -102,6 +104,8 @@ export type DemoKaydi = {
   kisi: number;
   ucret: string;
   mac: JsonNesne | null;
+  /** The newest undo steps of the match, oldest first. */
+  macYedekleri: JsonNesne[];
   talep: JsonNesne | null;
   talepBekliyor: boolean;
   hesapIstendi: boolean;
@@ -245,6 +249,7 @@ export class DemoKaynak implements Kaynak {
       kisi: this._kisi,
       ucret: this._ucret.name,
       mac: this._mac === null ? null : this._mac.toJson(),
+      macYedekleri: this._mac === null ? [] : this._mac.yedekler(DEMO_KAYITTA_GERI_ALMA),
       talep: this._talep === null ? null : (Object.fromEntries(this._talep) as JsonNesne),
       talepBekliyor: this._talepBekliyor,
       hesapIstendi: this._hesapIstendi,
@@ -534,6 +539,7 @@ export class DemoKaynak implements Kaynak {
       if (mac !== null && typeof mac === "object" && !Array.isArray(mac)) {
         try {
           this._mac = BilardoMac.fromJson(mac);
+          this._mac.yedekleriYukle(k.get("macYedekleri"));
         } catch {
           this._mac = null;
         }

@@ -126,6 +126,20 @@ export class BilardoMac {
     return this._yedekler.length > 0;
   }
 
+  /** The newest `en` states of the undo history in the JSON form, oldest first (to be stored). */
+  yedekler(en: number = GERI_ALMA_SINIRI): JsonNesne[] {
+    return en > 0 ? this._yedekler.slice(-en) : [];
+  }
+
+  /** Takes back a stored undo history (oldest first); entries that are not objects are skipped. */
+  yedekleriYukle(liste: unknown): void {
+    if (!Array.isArray(liste)) return;
+    const okunan = liste.filter(
+      (y): y is JsonNesne => y !== null && typeof y === "object" && !Array.isArray(y),
+    );
+    this._yedekler.splice(0, this._yedekler.length, ...okunan.slice(-GERI_ALMA_SINIRI));
+  }
+
   toJson(): JsonNesne {
     const j: JsonNesne = {
       oyun: this.oyun.toJson(),
