@@ -10,6 +10,7 @@ import type { Socket } from "node:net";
 import type WebSocket from "ws";
 import { WebSocketServer } from "ws";
 import { hostKabul, kokenKabul } from "./guvenlik";
+import { AdresSayaci } from "./koruma";
 import type { MasaKaydi } from "./masa-kaydi";
 import { degisimDagiticisi, eylemYap, KUYRUK_EN_COK_BAYT, yolla } from "./personel-dagitimi";
 import { dosyaSunucusu, personelDosyalari } from "./personel-dosyalari";
@@ -93,21 +94,17 @@ export async function personelSunucusuBaslat(a: PersonelSunucusuAyarlari): Promi
   sunucu.on("clientError", (_e, s) => s.destroy());
 
   const soketler = new Set<Socket>();
-  const adresSayilari = new Map<string, number>();
+  const adresler = new AdresSayaci(ADRES_BASINA_BAGLANTI);
   sunucu.on("connection", (s: Socket) => {
     const adres = adresi(s);
-    const n = adresSayilari.get(adres) ?? 0;
-    if (n >= ADRES_BASINA_BAGLANTI || soketler.size >= EN_COK_BAGLANTI) {
+    if (soketler.size >= EN_COK_BAGLANTI || !adresler.ekle(adres)) {
       s.destroy();
       return;
     }
-    adresSayilari.set(adres, n + 1);
     soketler.add(s);
     s.on("close", () => {
       soketler.delete(s);
-      const kalan = (adresSayilari.get(adres) ?? 1) - 1;
-      if (kalan <= 0) adresSayilari.delete(adres);
-      else adresSayilari.set(adres, kalan);
+      adresler.cikar(adres);
     });
   });
 
