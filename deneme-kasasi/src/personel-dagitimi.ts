@@ -59,36 +59,64 @@ export function eylemYap(masalar: ReadonlyMap<string, MasaKaydi>, m: EylemMesaji
   return hata === null ? { tip: "sonuc", tamam: true, yazi: "" } : { tip: "sonuc", tamam: false, yazi: hata };
 }
 
+/** A table's changes go to the pages at most this often; the first after a quiet while at once. */
+export const TOPLAMA_MS = 100;
+
 /**
  * Collects the tables that changed within one step (a log line and the snapshot after it) and
- * sends each of them once to every logged-in page.
+ * sends each of them once to every logged-in page. A table that changes again within 100 ms of
+ * its last send waits for the end of that time and then goes out once, as it is by then, so a
+ * flood of score actions costs the pages ten views a second, not one per action.
  */
 export function degisimDagiticisi(
   masalar: ReadonlyMap<string, MasaKaydi>,
   girmisler: () => ReadonlySet<PersonelSoketi>,
   enCok = KUYRUK_EN_COK_BAYT,
+  saat: () => number = () => performance.now(),
+  aralikMs = TOPLAMA_MS,
 ): (kod: string) => void {
   const bekleyenler = new Set<string>();
+  const sonGonderim = new Map<string, number>();
   let planli = false;
+  let zamanlayici: ReturnType<typeof setTimeout> | null = null;
+
+  const gonder = (k: string) => {
+    const masa = masalar.get(k);
+    const sayfalar = girmisler();
+    if (masa === undefined || sayfalar.size === 0) return;
+    const metin = JSON.stringify({ tip: "masa", masa: personelMasasi(masa.gorunum()) } satisfies KasaMesaji);
+    for (const ws of sayfalar) metinYolla(ws, metin, enCok);
+  };
+
+  const bosalt = () => {
+    planli = false;
+    const simdi = saat();
+    let enErken = Number.POSITIVE_INFINITY;
+    for (const k of [...bekleyenler]) {
+      const sira = (sonGonderim.get(k) ?? Number.NEGATIVE_INFINITY) + aralikMs;
+      if (sira <= simdi) {
+        bekleyenler.delete(k);
+        sonGonderim.set(k, simdi);
+        gonder(k);
+      } else {
+        enErken = Math.min(enErken, sira);
+      }
+    }
+    if (bekleyenler.size > 0 && zamanlayici === null) {
+      zamanlayici = setTimeout(
+        () => {
+          zamanlayici = null;
+          bosalt();
+        },
+        Math.max(0, enErken - simdi),
+      );
+    }
+  };
+
   return (kod) => {
     bekleyenler.add(kod);
     if (planli) return;
     planli = true;
-    setImmediate(() => {
-      planli = false;
-      const kodlar = [...bekleyenler];
-      bekleyenler.clear();
-      const sayfalar = girmisler();
-      if (sayfalar.size === 0) return;
-      for (const k of kodlar) {
-        const masa = masalar.get(k);
-        if (masa === undefined) continue;
-        const metin = JSON.stringify({
-          tip: "masa",
-          masa: personelMasasi(masa.gorunum()),
-        } satisfies KasaMesaji);
-        for (const ws of sayfalar) metinYolla(ws, metin, enCok);
-      }
-    });
+    setImmediate(bosalt);
   };
 }

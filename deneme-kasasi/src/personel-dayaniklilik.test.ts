@@ -160,7 +160,8 @@ describe("the staff port under attack", () => {
   });
 
   it("drops a page that stops reading while the tables change fast; memory stays bounded", async () => {
-    const { masa, sunucu } = await kur({ host: "127.0.0.1" });
+    // every change goes out at once (the live pace of ten views a second would only slow the test)
+    const { masa, sunucu } = await kur({ host: "127.0.0.1", toplamaMs: 0 });
     const uyanik = sayfa("127.0.0.1", sunucu.port, "127.0.0.4");
     await uyanik.acildi;
     // a phone asleep: the handshake, then it never reads again

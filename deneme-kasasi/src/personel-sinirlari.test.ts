@@ -6,7 +6,7 @@ import { connect, type Socket } from "node:net";
 import { describe, expect, it, onTestFinished, vi } from "vitest";
 import WebSocket from "ws";
 import { MasaKaydi } from "./masa-kaydi";
-import { degisimDagiticisi, KUYRUK_EN_COK_BAYT, type PersonelSoketi } from "./personel-dagitimi";
+import { degisimDagiticisi, KUYRUK_EN_COK_BAYT, type PersonelSoketi, TOPLAMA_MS } from "./personel-dagitimi";
 import {
   ADRES_BASINA_BAGLANTI,
   BOS_BAGLANTI_MS,
@@ -48,7 +48,7 @@ describe("a page that stops reading", () => {
     const uyuyan = sahteSoket(true);
     const uyanik = sahteSoket(false);
     const sayfalar = new Set<PersonelSoketi>([uyuyan, uyanik]);
-    const degisti = degisimDagiticisi(new Map([[KOD, masa]]), () => sayfalar);
+    const degisti = degisimDagiticisi(new Map([[KOD, masa]]), () => sayfalar, undefined, undefined, 0);
     for (let i = 0; i < 2000; i++) {
       degisti(KOD);
       await new Promise((coz) => setImmediate(coz));
@@ -57,6 +57,36 @@ describe("a page that stops reading", () => {
     expect(uyuyan.bufferedAmount).toBeLessThanOrEqual(1024 * 1024);
     expect(uyanik.readyState).toBe(1);
     expect(uyanik.giden).toBe(2000);
+  });
+});
+
+describe("the pace of a table's changes", () => {
+  it("sends the first change at once, then at most one view per 100 ms, the last state included", async () => {
+    expect(TOPLAMA_MS).toBe(100);
+    vi.useFakeTimers({ toFake: ["setTimeout", "setImmediate", "performance"] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const masa = await masaKur();
+    const sayfa = sahteSoket(false);
+    const giden: string[] = [];
+    sayfa.send = (metin: string) => {
+      giden.push(metin);
+    };
+    const degisti = degisimDagiticisi(new Map([[KOD, masa]]), () => new Set([sayfa]));
+    degisti(KOD);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(giden).toHaveLength(1);
+    // 200 changes in one second: a score action every 5 ms
+    for (let i = 0; i < 200; i++) {
+      masa.bildirimGonder(`Skor ${i}`);
+      degisti(KOD);
+      await vi.advanceTimersByTimeAsync(5);
+    }
+    await vi.advanceTimersByTimeAsync(100);
+    expect(giden.length).toBeGreaterThanOrEqual(10);
+    expect(giden.length).toBeLessThanOrEqual(12);
+    expect(giden.at(-1)).toContain("Skor 199");
   });
 });
 

@@ -50,10 +50,11 @@ export type PersonelSunucusuAyarlari = {
   masalar: ReadonlyMap<string, MasaKaydi>;
   /** Milliseconds on a clock that does not step, for the PIN's pauses (`performance.now`). */
   saat?: () => number;
-  /** Overrides for tests: the login deadline, the idle limit and the send-queue bound. */
+  /** Overrides for tests: the login deadline, the idle limit, the send-queue bound, the pace. */
   girisSuresiMs?: number;
   bosBaglantiMs?: number;
   kuyrukEnCokBayt?: number;
+  toplamaMs?: number;
 };
 
 export type PersonelSunucusu = {
@@ -195,7 +196,7 @@ export async function personelSunucusuBaslat(a: PersonelSunucusuAyarlari): Promi
   }, PING_ARASI_MS);
   ping.unref();
 
-  const degisti = degisimDagiticisi(a.masalar, () => girmis, kuyruk);
+  const degisti = degisimDagiticisi(a.masalar, () => girmis, kuyruk, undefined, a.toplamaMs);
 
   await new Promise<void>((coz, reddet) => {
     sunucu.once("error", reddet);
