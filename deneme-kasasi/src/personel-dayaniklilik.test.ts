@@ -54,7 +54,9 @@ function sayfa(host: string, port: number, adres: string) {
   onTestFinished(() => {
     ws.terminate();
   });
-  return { ws, gelen, acildi: once(ws, "open"), yolla: (m: unknown) => ws.send(JSON.stringify(m)) };
+  const acildi = once(ws, "open");
+  acildi.catch(() => {}); // a socket the server refuses is no failure of the test by itself
+  return { ws, gelen, acildi, yolla: (m: unknown) => ws.send(JSON.stringify(m)) };
 }
 const sayisi = (gelen: Record<string, unknown>[], tip: string) => gelen.filter((m) => m.tip === tip).length;
 

@@ -113,7 +113,11 @@ describe("the staff port", () => {
     });
     return once(s, "connect").then(() => s);
   }
-  const kapandi = (s: Socket) => (s.destroyed || s.readableEnded ? Promise.resolve() : once(s, "close"));
+  // closed by the server: a reset counts as much as an end (events.once would reject on it)
+  const kapandi = (s: Socket) =>
+    s.destroyed || s.readableEnded
+      ? Promise.resolve()
+      : new Promise<void>((coz) => s.once("close", () => coz()));
 
   it("closes a socket that does not log in within its time (5 s)", async () => {
     expect(GIRIS_SURESI_MS).toBe(5000);
