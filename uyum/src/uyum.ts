@@ -153,6 +153,8 @@ export function adresiCoz(metin: string): { url: string; host: string; port: num
 }
 
 const saniyeYazisi = (ms: number): string => `${(ms / 1000).toFixed(1).replace(".", ",")} s`;
+/** A short time in milliseconds, a longer one in seconds. */
+const sureYazisi = (ms: number): string => (ms < 1000 ? `${Math.round(ms)} ms` : saniyeYazisi(ms));
 
 /** A TCP connection opened and closed without data, as the LAN search's probe. */
 function yokla(host: string, port: number, ms: number): Promise<string | null> {
@@ -301,7 +303,7 @@ export async function uyumDenetle(a: UyumAyarlari): Promise<Sonuc[]> {
       const urunler = jMaps(menu?.urunler).length;
       gecti(
         "karsilama",
-        `"merhaba"ya ${saniyeYazisi(sure ?? 0)} içinde "durum" (${hal}) geldi; ` +
+        `"merhaba"ya ${sureYazisi(sure ?? 0)} içinde "durum" (${hal}) geldi; ` +
           (menu === null
             ? `${saniyeYazisi(s.menuMs)} içinde "menu" gelmedi: tablet sipariş düğmesi göstermez`
             : `"menu" geldi (${urunler} ürün)`),
@@ -371,7 +373,7 @@ export async function uyumDenetle(a: UyumAyarlari): Promise<Sonuc[]> {
         });
       }
       const sonuc = await karar;
-      const sure = saniyeYazisi(performance.now() - bas);
+      const sure = sureYazisi(performance.now() - bas);
       if (sonuc === null) {
         kaldi(
           "talep",
