@@ -11,6 +11,7 @@ import { argumanlariOku } from "./komut";
 import {
   adresiCoz,
   bilinmeyenKodu,
+  cerceveKusuru,
   type DenetimNo,
   type KisiyeIstek,
   type Sonuc,
@@ -277,6 +278,22 @@ describe.concurrent("the command", () => {
     [["ws://h:1/pool", "--kod", "123456", "--renk"], { hata: 'Bilinmeyen seçenek: "--renk".' }],
   ])("%j", (argumanlar, beklenen) => {
     expect(argumanlariOku(argumanlar)).toMatchObject(beklenen);
+  });
+
+  it.each<[string, string | null, string | null]>([
+    ["a notice", '{"tip":"mesaj","yazi":"Personel çağrıldı."}', null],
+    ["a kind of the till's own", '{"tip":"reklam"}', null],
+    ["a binary frame", null, "ikili çerçeve (tablet yalnızca metin çerçevesi okur)"],
+    ["text that is not JSON", "Merhaba", 'JSON değil: "Merhaba"'],
+    ["a JSON list", '[{"tip":"durum"}]', 'JSON nesnesi değil: [{"tip":"durum"}]'],
+    ["a notice without its text", '{"tip":"mesaj"}', '"mesaj" (mesaj): "yazi" anahtarı eksik'],
+    [
+      "a frame over a megabyte",
+      `{"tip":"mesaj","yazi":"${"a".repeat(1024 * 1024)}"}`,
+      "1048601 karakterlik çerçeve (tablet 1048576 karakterden uzununu okumaz)",
+    ],
+  ])("judges a frame as the tablet takes it: %s", (_ad, metin, beklenen) => {
+    expect(cerceveKusuru({ metin, zaman: 0 })).toBe(beklenen);
   });
 
   it("forms the address as the tablet does and makes an unknown code from the table's", () => {

@@ -216,9 +216,14 @@ function skorDene(mac: BilardoMac): { eylem: SkorEylemi; ad: string } {
   }
 }
 
+/** The longest frame a tablet reads, in characters. */
+export const EN_UZUN_CERCEVE_KARAKTER = 1024 * 1024;
+
 /** Why a frame from the till is not what a tablet takes; null when it is. */
-function cerceveKusuru(c: Cerceve): string | null {
+export function cerceveKusuru(c: Cerceve): string | null {
   if (c.metin === null) return "ikili çerçeve (tablet yalnızca metin çerçevesi okur)";
+  if (c.metin.length > EN_UZUN_CERCEVE_KARAKTER)
+    return `${c.metin.length} karakterlik çerçeve (tablet ${EN_UZUN_CERCEVE_KARAKTER} karakterden uzununu okumaz)`;
   const m = mesajCoz(c.metin);
   if (m === null) {
     const kisa = c.metin.length > 40 ? `${c.metin.slice(0, 37)}…` : c.metin;
