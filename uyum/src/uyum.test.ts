@@ -173,6 +173,24 @@ describe.concurrent("a till wrong in one way fails exactly that check", () => {
     }
   });
 
+  it("a code the till does not know fails the greeting and says why the rest is skipped", async ({
+    onTestFinished,
+  }) => {
+    const kasa = await bozukKasaBaslat(null);
+    onTestFinished(() => kasa.kapat());
+    const sonuclar = await uyumDenetle({
+      adres: `ws://127.0.0.1:${kasa.port}/pool`,
+      kod: "135790",
+      sureler: KISA,
+    });
+    expect(kalanlar(sonuclar).map(sonucSatiri)).toEqual([
+      '✗ Karşılama: kasa 135790 kodunu tanımadı: "hata" geldi ("Bu masa kodu kasada tanımlı değil.")',
+    ]);
+    expect(new Set(sonuclar.filter((s) => s.durum === "atlandi").map((s) => s.yazi))).toEqual(
+      new Set(["kasa masa kodunu tanımadı"]),
+    );
+  });
+
   it("a till that is not there fails the probe and the greeting with the reason", async () => {
     const kasa = await bozukKasaBaslat(null);
     const port = kasa.port;

@@ -319,7 +319,9 @@ export async function uyumDenetle(a: UyumAyarlari): Promise<Sonuc[]> {
     if (b === null) atla("ping", "bağlantı kurulamadı");
     else {
       const pong = await b.ping(s.pingMs);
-      if (pong === null) kaldi("ping", `WebSocket ping'ine ${saniyeYazisi(s.pingMs)} içinde pong gelmedi`);
+      if (pong === null && !b.acik) kaldi("ping", `kasa bağlantıyı kapattı (kod ${b.kapanisKodu})`);
+      else if (pong === null)
+        kaldi("ping", `WebSocket ping'ine ${saniyeYazisi(s.pingMs)} içinde pong gelmedi`);
       else gecti("ping", `WebSocket ping'ine ${Math.round(pong)} ms içinde pong geldi`);
     }
 
@@ -340,7 +342,12 @@ export async function uyumDenetle(a: UyumAyarlari): Promise<Sonuc[]> {
       await k.b?.kapat();
     }
 
-    const karsilanmadi = "karşılama cevapsız kaldı";
+    const karsilanmadi =
+      b === null
+        ? "kasaya bağlanılamadı"
+        : durum?.tip === "hata"
+          ? "kasa masa kodunu tanımadı"
+          : "karşılama cevapsız kaldı";
     // ---- the request ----
     let acik = sonDurum !== null && acikMi(sonDurum);
     if (b === null || sonDurum === null) atla("talep", karsilanmadi);
