@@ -56,16 +56,14 @@ export class Baglanti {
   static async ac(adres: string, cerceveler: Cerceve[]): Promise<Baglanti | string> {
     const ws = new WebSocket(adres, { handshakeTimeout: BAGLANMA_SINIRI_MS, perMessageDeflate: false });
     return new Promise((coz) => {
-      ws.once("open", () => {
-        ws.removeAllListeners("error");
-        ws.on("error", () => {});
-        coz(new Baglanti(ws, cerceveler));
-      });
+      ws.once("open", () => coz(new Baglanti(ws, cerceveler)));
       ws.once("unexpected-response", (_istek, cevap) => {
         coz(`bağlantı kurulamadı: sunucu HTTP ${cevap.statusCode} ile cevap verdi`);
         ws.terminate();
       });
-      ws.once("error", (e) => coz(`bağlantı kurulamadı: ${e.message}`));
+      // every error of the socket lands here: before the opening it is the answer, after it the
+      // close that follows tells the rest
+      ws.on("error", (e) => coz(`bağlantı kurulamadı: ${e.message}`));
     });
   }
 

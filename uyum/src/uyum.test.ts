@@ -191,6 +191,19 @@ describe.concurrent("a till wrong in one way fails exactly that check", () => {
     );
   });
 
+  it("a path without the WebSocket says what the server answered", async ({ onTestFinished }) => {
+    const kasa = await bozukKasaBaslat(null);
+    onTestFinished(() => kasa.kapat());
+    const sonuclar = await uyumDenetle({
+      adres: `ws://127.0.0.1:${kasa.port}/masa`,
+      kod: BOZUK_KASA_KODU,
+      sureler: KISA,
+    });
+    expect(sonuclar.find((s) => s.no === "karsilama")?.yazi).toBe(
+      "bağlantı kurulamadı: sunucu HTTP 400 ile cevap verdi",
+    );
+  });
+
   it("a till that is not there fails the probe and the greeting with the reason", async () => {
     const kasa = await bozukKasaBaslat(null);
     const port = kasa.port;
