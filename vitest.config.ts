@@ -13,6 +13,7 @@ export default defineConfig({
             "protokol/src/**/*.test.ts",
             "kuv-pool/src/**/*.test.ts",
             "deneme-kasasi/src/**/*.test.ts",
+            "uyum/src/**/*.test.ts",
             "tools/*.test.ts",
           ],
           testTimeout: 30_000,

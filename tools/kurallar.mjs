@@ -12,7 +12,7 @@ import { builtinModules } from "node:module";
 import { dirname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const CALISMA_ALANLARI = ["kasa", "protokol", "kuv-pool", "deneme-kasasi"];
+const CALISMA_ALANLARI = ["kasa", "protokol", "kuv-pool", "deneme-kasasi", "uyum"];
 const KEBAB = /^[a-z0-9]+(?:-[a-z0-9]+)*(?:\.[a-z0-9]+)*$/;
 const ITHAL =
   /(?:^|\s)(?:import|export)\s[^"'`;]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)|^\s*import\s*["']([^"']+)["']|vi\.mock\(\s*["']([^"']+)["']/gm;
