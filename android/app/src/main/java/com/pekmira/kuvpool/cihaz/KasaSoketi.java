@@ -4,6 +4,7 @@ import java.util.concurrent.Executors;
 import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.TimeUnit;
+import javax.net.SocketFactory;
 import okhttp3.OkHttpClient;
 import okhttp3.Request;
 import okhttp3.Response;
@@ -61,6 +62,7 @@ public final class KasaSoketi {
 
     private final Olaylar olaylar;
     private final long pingMs;
+    private final SocketFactory soketFabrikasi;
     private Durum durum = Durum.YENI;
     private WebSocket ws;
     private OkHttpClient istemci;
@@ -71,8 +73,14 @@ public final class KasaSoketi {
     }
 
     public KasaSoketi(Olaylar olaylar, long pingMs) {
+        this(olaylar, pingMs, null);
+    }
+
+    /** `soketFabrikasi` makes the TCP socket (the app's binds it to the Wi-Fi network); null for the default. */
+    public KasaSoketi(Olaylar olaylar, long pingMs, SocketFactory soketFabrikasi) {
         this.olaylar = olaylar;
         this.pingMs = pingMs;
+        this.soketFabrikasi = soketFabrikasi;
     }
 
     /** The client this socket connects with (null before `ac`). */
@@ -90,7 +98,9 @@ public final class KasaSoketi {
         Request istek;
         try {
             istek = new Request.Builder().url(url).build();
-            istemci = TEMEL.newBuilder()
+            OkHttpClient.Builder kurucu = TEMEL.newBuilder();
+            if (soketFabrikasi != null) kurucu.socketFactory(soketFabrikasi);
+            istemci = kurucu
                 .pingInterval(pingMs, TimeUnit.MILLISECONDS)
                 .connectTimeout(sinirMs, TimeUnit.MILLISECONDS)
                 .readTimeout(sinirMs, TimeUnit.MILLISECONDS)
