@@ -2,17 +2,17 @@
 // from the moment it opens (OkHttp fixes the interval when it connects) and drops a connection
 // whose ping is still unanswered at the next one, so `pingle` has nothing left to start. The
 // native side reports each socket's events in order; each connection's events wait in its own
-// buffer until someone listens.
+// buffer until someone listens. Socket numbers come from the native side, which never hands one
+// out twice, so after a reload no event of an old page's socket can reach a new one.
 import type { CihazEklentisi, SoketOlayi } from "./cihaz-eklentisi";
 import { type AcikSoket, KAPANMA_BEKLEME_MS, OlayTamponu, type WebSoketleri } from "./web-soketi";
 
 type Baglanti = { tampon: OlayTamponu; bitti: () => void; bitis: Promise<void> };
 
 export function androidSoketleri(
-  eklenti: Pick<CihazEklentisi, "soketAc" | "soketGonder" | "soketKapat" | "addListener">,
+  eklenti: Pick<CihazEklentisi, "soketNo" | "soketAc" | "soketGonder" | "soketKapat" | "addListener">,
 ): WebSoketleri {
   const baglantilar = new Map<number, Baglanti>();
-  let sonNo = 0;
   let dinleme: Promise<unknown> | null = null;
 
   const olay = (o: SoketOlayi) => {
@@ -73,8 +73,9 @@ export function androidSoketleri(
         throw e;
       });
       await dinleme;
+      const { no } = await eklenti.soketNo();
+      if (typeof no !== "number" || baglantilar.has(no)) throw new Error("baglanilamadi");
       if (iptal?.aborted) throw new Error("iptal");
-      const no = ++sonNo;
       let bitti = () => {};
       const bitis = new Promise<void>((coz) => {
         bitti = coz;

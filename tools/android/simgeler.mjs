@@ -3,14 +3,14 @@
 // android/app/src/main/res: the adaptive icon's foreground at 108 dp and the legacy square and
 // round icons at 48 dp, for every density. The background layer is the app's background colour
 // (res/values/ic_launcher_background.xml). Run it again after the badge changes:
-//   node tools/android-simgesi.mjs
+//   node tools/android/simgeler.mjs
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
-import { chromiumBul } from "./chromium.mjs";
+import { chromiumBul } from "../chromium.mjs";
 
-const kok = join(dirname(fileURLToPath(import.meta.url)), "..");
+const kok = join(dirname(fileURLToPath(import.meta.url)), "../..");
 const res = join(kok, "android/app/src/main/res");
 const yazi = readFileSync(
   join(kok, "node_modules/@fontsource-variable/roboto/files/roboto-latin-wght-normal.woff2"),

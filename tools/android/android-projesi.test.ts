@@ -1,14 +1,16 @@
 // The Android project as `npm run android` leaves it (no Android SDK here, so this is what can
-// be checked without a Gradle build): today's web build bundled as the app's assets, the
-// manifest's permissions and cleartext setting, the WebView's http scheme, and the native
-// plugin answering every method the web side calls.
+// be checked without a Gradle build): today's web build bundled as the app's assets, a tree the
+// sync leaves as it was, the manifest's permissions and cleartext setting, the rules that keep
+// the pairing off backups and device transfers, the WebView's http scheme with inspection left
+// to debug builds, and the native plugin answering every method the web side calls. Run by
+// `npm run test:android`, never by the unit stage (it builds the app).
 import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { beforeAll, describe, expect, it } from "vitest";
 
-const kok = join(dirname(fileURLToPath(import.meta.url)), "..");
+const kok = join(dirname(fileURLToPath(import.meta.url)), "../..");
 const uygulama = join(kok, "android/app/src/main");
 const oku = (yol: string) => readFileSync(join(kok, yol), "utf8");
 
@@ -26,7 +28,16 @@ function dosyalar(dizin: string): Map<string, Buffer> {
   return sonuc;
 }
 
+/** What git sees changed under the paths the sync writes to. */
+const degisenler = () =>
+  spawnSync("git", ["status", "--porcelain", "--", "android", "capacitor.config.json"], {
+    cwd: kok,
+    encoding: "utf8",
+  }).stdout;
+
+let oncekiDurum = "";
 beforeAll(() => {
+  oncekiDurum = degisenler();
   const r = spawnSync("npm", ["run", "android"], { cwd: kok, encoding: "utf8" });
   expect(r.status, `${r.stdout}\n${r.stderr}`).toBe(0);
 }, 120_000);
@@ -42,12 +53,18 @@ describe("npm run android", () => {
     for (const [yol, icerik] of yapi) expect(paket.get(yol)?.equals(icerik), yol).toBe(true);
   });
 
-  it("serves the app as http://localhost, named pekmira KUV-POOL", () => {
+  it("works offline and leaves the committed project as it was", () => {
+    expect(degisenler()).toBe(oncekiDurum);
+  });
+
+  it("serves the app as http://localhost, named pekmira KUV-POOL, inspectable in debug builds only", () => {
     const ayar = JSON.parse(readFileSync(join(uygulama, "assets/capacitor.config.json"), "utf8"));
     expect(ayar).toMatchObject({
       appName: "pekmira KUV-POOL",
       server: { androidScheme: "http", hostname: "localhost" },
     });
+    // unset, Capacitor turns WebView inspection on exactly when the build is debuggable
+    expect(ayar.android ?? {}).not.toHaveProperty("webContentsDebuggingEnabled");
     expect(oku("android/app/src/main/res/values/strings.xml")).toContain(
       '<string name="app_name">pekmira KUV-POOL</string>',
     );
@@ -59,6 +76,7 @@ describe("npm run android", () => {
       .map((m) => m[1])
       .sort();
     expect(izinler).toEqual([
+      "android.permission.ACCESS_NETWORK_STATE",
       "android.permission.CAMERA",
       "android.permission.INTERNET",
       "android.permission.RECEIVE_BOOT_COMPLETED",
@@ -74,6 +92,28 @@ describe("npm run android", () => {
     expect(bildirim).toMatch(
       /<receiver[^>]*android:name="\.AcilisAlicisi"[\s\S]*?android\.intent\.action\.BOOT_COMPLETED/,
     );
+  });
+
+  it("keeps the pairing file out of backups and device-to-device transfers", () => {
+    const bildirim = oku("android/app/src/main/AndroidManifest.xml");
+    expect(bildirim).toMatch(/android:allowBackup="false"/);
+    expect(bildirim).not.toMatch(/<provider/);
+    const dosyaAdi = /DOSYA_ADI = "([^"]+)"/.exec(
+      oku("android/app/src/main/java/com/pekmira/kuvpool/CihazEklentisi.java"),
+    )?.[1];
+    expect(dosyaAdi).toBe("kuv_pool.json");
+    const kurallar = (oznitelik: string) => {
+      const ad = new RegExp(`android:${oznitelik}="@xml/(\\w+)"`).exec(bildirim)?.[1];
+      return oku(`android/app/src/main/res/xml/${ad}.xml`);
+    };
+    const disarida = (bolum: string) =>
+      new RegExp(`<exclude\\s+domain="file"\\s+path="${dosyaAdi!.replace(".", "\\.")}"\\s*/>`).test(bolum);
+    const aktarim = kurallar("dataExtractionRules");
+    for (const etiket of ["cloud-backup", "device-transfer"]) {
+      const bolum = new RegExp(`<${etiket}>([\\s\\S]*?)</${etiket}>`).exec(aktarim)?.[1] ?? "";
+      expect(disarida(bolum), etiket).toBe(true);
+    }
+    expect(disarida(kurallar("fullBackupContent"))).toBe(true);
   });
 
   it("the native plugin has every method the web side calls, under the name it registers", () => {
