@@ -12,7 +12,16 @@
 // KUV_POOL_ANDROID_ZORUNLU=1 (CI) makes that a failure. Nothing is written into the tree except
 // what `npm run android` copies into android/ (git-ignored).
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -60,7 +69,11 @@ if (jvm.status !== 0) hata("JVM tests failed");
 
 const aapt = arac("aapt");
 const javac = arac("javac");
-const eksik = [...(aapt ? [] : ["aapt"]), ...(existsSync(CERCEVE) ? [] : [CERCEVE]), ...(javac ? [] : ["javac"])];
+const eksik = [
+  ...(aapt ? [] : ["aapt"]),
+  ...(existsSync(CERCEVE) ? [] : [CERCEVE]),
+  ...(javac ? [] : ["javac"]),
+];
 eksik.push(...JARLAR.filter((j) => !existsSync(j)));
 if (eksik.length > 0) {
   const satir = `Android build checks skipped: missing ${eksik.join(", ")} (apt-get install aapt android-framework-res default-jdk-headless libokhttp-java).`;
@@ -89,11 +102,13 @@ try {
     }
     bildirim = bildirim.replace(m[0], "");
   }
-  if (bildirim.includes("${")) hata("AndroidManifest.xml: a placeholder that the manifest merger would have to fill");
+  if (bildirim.includes("${"))
+    hata("AndroidManifest.xml: a placeholder that the manifest merger would have to fill");
   bildirim = bildirim.replace("<manifest ", `<manifest package="${paket}" `);
   const bildirimDizini = join(gecici, "bildirim");
   const rDizini = join(gecici, "r");
   mkdirSync(bildirimDizini);
+  mkdirSync(rDizini);
   writeFileSync(join(bildirimDizini, "AndroidManifest.xml"), bildirim);
   const baglama = calistir(aapt, [
     "package",
@@ -150,11 +165,15 @@ try {
       return !yol.startsWith(capacitor) && !relative(kok, yol).startsWith("node_modules");
     });
     if (bizim.length > 0) {
-      hata(`javac found ${bizim.length} error(s) in the app's Java:\n${bizim.map((b) => relative(kok, b.trim())).join("\n")}`);
+      hata(
+        `javac found ${bizim.length} error(s) in the app's Java:\n${bizim.map((b) => relative(kok, b.trim())).join("\n")}`,
+      );
     } else if (derleme.status !== 0 && bloklar.length === 0) {
       hata(`javac failed:\n${cikti.trim()}`);
     } else {
-      console.log(`android: javac compiled the app's ${kaynaklar.length} Java files against Capacitor's sources`);
+      console.log(
+        `android: javac compiled the app's ${kaynaklar.length} Java files against Capacitor's sources`,
+      );
     }
   }
 } catch (e) {
@@ -166,7 +185,12 @@ try {
 // 4. the Android project as `npm run android` leaves it
 const proje = calistir(
   process.execPath,
-  [join(kok, "node_modules/vitest/vitest.mjs"), "run", "--config", join(kok, "tools/android/vitest.config.ts")],
+  [
+    join(kok, "node_modules/vitest/vitest.mjs"),
+    "run",
+    "--config",
+    join(kok, "tools/android/vitest.config.ts"),
+  ],
   { stdio: "inherit" },
 );
 if (proje.status !== 0) hata("the Android project test failed");
