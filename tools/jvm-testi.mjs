@@ -49,7 +49,10 @@ const javaDosyalari = (dizin) =>
   readdirSync(dizin)
     .filter((d) => d.endsWith(".java"))
     .map((d) => join(dizin, d));
-const kaynaklar = PAKETLER.flatMap(([k, t, p]) => [...javaDosyalari(join(kok, k, p)), ...javaDosyalari(join(kok, t, p))]);
+const kaynaklar = PAKETLER.flatMap(([k, t, p]) => [
+  ...javaDosyalari(join(kok, k, p)),
+  ...javaDosyalari(join(kok, t, p)),
+]);
 const testSiniflari = PAKETLER.flatMap(([, t, p]) =>
   readdirSync(join(kok, t, p))
     .filter((d) => d.endsWith("Testi.java"))
