@@ -147,7 +147,8 @@ public class CihazEklentisi extends Plugin {
                 }
             },
             KasaSoketi.VARSAYILAN_PING_MS,
-            wifi.soketFabrikasi()
+            wifi.soketFabrikasi(),
+            wifi.adCozucu()
         );
         bu[0] = soket;
         if (!soketler.ekle(no, soket)) {

@@ -7,12 +7,15 @@ import android.net.NetworkCapabilities;
 import android.net.NetworkRequest;
 import java.io.IOException;
 import java.net.Socket;
+import java.util.Arrays;
 import javax.net.SocketFactory;
+import okhttp3.Dns;
 
 /**
- * The hall's Wi-Fi network, followed while the plugin lives. The till's socket and the search's
- * probes are bound to it when there is one, so a tablet with a SIM card never sends LAN traffic
- * to mobile data; without Wi-Fi (a wired tablet) they use the system's default network.
+ * The hall's Wi-Fi network, followed while the plugin lives. The till's socket (its name lookup
+ * included) and the search's probes are bound to it when there is one, so a tablet with a SIM
+ * card never sends LAN traffic to mobile data; without Wi-Fi (a wired tablet) they use the
+ * system's default network.
  */
 final class WifiAgi {
 
@@ -46,6 +49,12 @@ final class WifiAgi {
     SocketFactory soketFabrikasi() {
         Network ag = wifi;
         return ag != null ? ag.getSocketFactory() : null;
+    }
+
+    /** The name lookup for the till's host: over the Wi-Fi network when there is one. */
+    Dns adCozucu() {
+        Network ag = wifi;
+        return ag == null ? null : (ad) -> Arrays.asList(ag.getAllByName(ad));
     }
 
     /** Binds a probe's socket, before it connects, to the Wi-Fi network when there is one. */

@@ -14,6 +14,7 @@ import java.util.List;
 import java.util.concurrent.TimeUnit;
 import java.util.concurrent.atomic.AtomicInteger;
 import javax.net.SocketFactory;
+import okhttp3.Dns;
 import org.junit.Assume;
 import org.junit.Test;
 
@@ -85,10 +86,16 @@ public class KasaSoketiTesti {
                 return say(new Socket(h, p, y, yp));
             }
         };
-        // the app hands in a factory bound to the Wi-Fi network: the connection is made with it
-        KasaSoketi soket = new KasaSoketi(k, 5000, sayan);
-        soket.ac(denemeKasasi(), 6000);
+        List<String> sorulan = new java.util.ArrayList<>();
+        Dns cozucu = (ad) -> {
+            sorulan.add(ad);
+            return Arrays.asList(InetAddress.getLoopbackAddress());
+        };
+        // the app hands in a factory and a name lookup of the Wi-Fi network: the connection uses both
+        KasaSoketi soket = new KasaSoketi(k, 5000, sayan, cozucu);
+        soket.ac(denemeKasasi().replace("127.0.0.1", "kasa.salon"), 6000);
         assertEquals("acildi", k.sonraki(6000));
+        assertEquals(Arrays.asList("kasa.salon"), sorulan);
         assertTrue(soket.gonder("{\"tip\":\"merhaba\",\"kod\":\"123456\"}"));
         basliyor("metin {\"tip\":\"menu\"", k.sonraki(5000));
         basliyor("metin {\"tip\":\"durum\"", k.sonraki(5000));
