@@ -135,6 +135,22 @@ describe("androidSoketleri", () => {
     expect(s.cagrilar.at(-1)).toBe("ac 3 ws://192.168.1.10:47806/pool 6000");
   });
 
+  it("a bridge that never hands out a number fails the attempt at its limit too", async () => {
+    vi.useFakeTimers();
+    const s = sahteEklenti();
+    s.eklenti.soketNo = () => new Promise(() => {});
+    const sonuc = androidSoketleri(s.eklenti)
+      .ac("ws://192.168.1.10:47806/pool", 6000)
+      .then(
+        () => "acildi",
+        () => "reddedildi",
+      );
+    await vi.advanceTimersByTimeAsync(5999);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await sonuc).toBe("reddedildi");
+    expect(s.cagrilar).toEqual([]);
+  });
+
   it("a close waits for the native end, and at most 2 s", async () => {
     vi.useFakeTimers();
     const s = sahteEklenti(true);

@@ -73,44 +73,47 @@ export function androidSoketleri(
         throw e;
       });
       await dinleme;
-      const { no } = await eklenti.soketNo();
-      if (typeof no !== "number" || baglantilar.has(no)) throw new Error("baglanilamadi");
       if (iptal?.aborted) throw new Error("iptal");
-      let bitti = () => {};
-      const bitis = new Promise<void>((coz) => {
-        bitti = coz;
-      });
-      const b: Baglanti = { tampon: new OlayTamponu(), bitti, bitis };
-      baglantilar.set(no, b);
       return new Promise<AcikSoket>((coz, reddet) => {
         let karar = false;
+        let no: number | null = null;
         const sonlandir = () => {
           karar = true;
           clearTimeout(sure);
           iptal?.removeEventListener("abort", vazgec);
         };
+        const olmadi = () => {
+          if (karar) return;
+          sonlandir();
+          if (no !== null) baglantilar.delete(no);
+          reddet(new Error("baglanilamadi"));
+        };
         const vazgec = () => {
           if (karar) return;
           sonlandir();
-          birak(no);
+          if (no !== null) birak(no);
           reddet(new Error("baglanilamadi"));
         };
         // the native side keeps the same limit; this one also covers a bridge that never answers
         const sure = setTimeout(vazgec, sinirMs);
         iptal?.addEventListener("abort", vazgec, { once: true });
-        eklenti.soketAc({ no, url, sinirMs }).then(
-          () => {
+        eklenti.soketNo().then((verilen) => {
+          if (karar) return;
+          if (typeof verilen?.no !== "number" || baglantilar.has(verilen.no)) return olmadi();
+          const n = verilen.no;
+          no = n;
+          let bitti = () => {};
+          const bitis = new Promise<void>((c) => {
+            bitti = c;
+          });
+          const b: Baglanti = { tampon: new OlayTamponu(), bitti, bitis };
+          baglantilar.set(n, b);
+          eklenti.soketAc({ no: n, url, sinirMs }).then(() => {
             if (karar) return;
             sonlandir();
-            coz(acikSoket(no, b));
-          },
-          () => {
-            if (karar) return;
-            sonlandir();
-            baglantilar.delete(no);
-            reddet(new Error("baglanilamadi"));
-          },
-        );
+            coz(acikSoket(n, b));
+          }, olmadi);
+        }, olmadi);
       });
     },
   } satisfies WebSoketleri;
