@@ -45,7 +45,7 @@ export function baslatilamadiGoster(
   const kutu = belge.createElement("div");
   kutu.setAttribute("role", "alert");
   kutu.style.cssText =
-    "min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:24px;padding:24px;box-sizing:border-box;background:#0C1210;color:#E8F1EC;font:18px/1.4 sans-serif;text-align:center";
+    "min-height:100vh;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:24px;padding:24px;box-sizing:border-box;background:#0C1210;color:#E8F1EC;font:18px/1.4 sans-serif;text-align:center;text-wrap:balance";
   const metin = belge.createElement("p");
   metin.textContent = BASLATILAMADI;
   const dugme = belge.createElement("button");
