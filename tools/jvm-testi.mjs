@@ -1,5 +1,6 @@
 // JVM tests of the Android app's native logic: the plain Java classes under
-// android/app/src/main/java/com/pekmira/kuvpool/cihaz and their JUnit tests, compiled with javac
+// android/app/src/main/java/com/pekmira/kuvpool/cihaz and the build's version code in
+// android/buildSrc, and their JUnit tests, compiled with javac
 // against Debian's junit4 and OkHttp jars and run on this machine's JVM, with the trial till on a
 // free loopback port as the socket's peer. Without javac or the jars this says so in one line and
 // passes, unless KUV_POOL_JVM_ZORUNLU=1 (CI) makes that a failure.
@@ -10,9 +11,11 @@ import { delimiter, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const kok = join(dirname(fileURLToPath(import.meta.url)), "..");
-const paket = "com/pekmira/kuvpool/cihaz";
-const kaynakDizini = join(kok, "android/app/src/main/java", paket);
-const testDizini = join(kok, "android/app/src/test/java", paket);
+/** Source and test folders, each holding one package. */
+const PAKETLER = [
+  ["android/app/src/main/java", "android/app/src/test/java", "com/pekmira/kuvpool/cihaz"],
+  ["android/buildSrc/src/main/java", "android/buildSrc/src/test/java", "com/pekmira/kuvpool/yapi"],
+];
 const JAR_DIZINI = "/usr/share/java";
 const JARLAR = ["junit4.jar", "hamcrest-core.jar", "okhttp.jar", "okio.jar"];
 /** How long the trial till may take to print its port. */
@@ -46,9 +49,15 @@ const javaDosyalari = (dizin) =>
   readdirSync(dizin)
     .filter((d) => d.endsWith(".java"))
     .map((d) => join(dizin, d));
-const testSiniflari = readdirSync(testDizini)
-  .filter((d) => d.endsWith("Testi.java"))
-  .map((d) => `${paket.replaceAll("/", ".")}.${d.slice(0, -".java".length)}`);
+const kaynaklar = PAKETLER.flatMap(([k, t, p]) => [
+  ...javaDosyalari(join(kok, k, p)),
+  ...javaDosyalari(join(kok, t, p)),
+]);
+const testSiniflari = PAKETLER.flatMap(([, t, p]) =>
+  readdirSync(join(kok, t, p))
+    .filter((d) => d.endsWith("Testi.java"))
+    .map((d) => `${p.replaceAll("/", ".")}.${d.slice(0, -".java".length)}`),
+);
 
 /** Starts the trial till on a free loopback port; resolves with the process and its port. */
 function denemeKasasi() {
@@ -111,8 +120,7 @@ try {
       cikti,
       "-cp",
       sinifYolu.join(delimiter),
-      ...javaDosyalari(kaynakDizini),
-      ...javaDosyalari(testDizini),
+      ...kaynaklar,
     ],
     { stdio: "inherit" },
   );

@@ -46,14 +46,18 @@ describe("cihaziSec", () => {
     expect(kur).toHaveBeenCalledTimes(beklenen ? 1 : 0);
   });
 
-  it("in the Android app puts the real Android seams in place; a failed load keeps the browser's", async () => {
-    await cihaziSec({}, async () => {
+  it("in the Android app, a failed load shows the error and stops start-up instead of running the browser's", async () => {
+    const goster = vi.fn();
+    const yuklenemedi = async () => {
       throw new Error("yüklenemedi");
-    });
-    await cihaziSec(android, async () => {
-      throw new Error("yüklenemedi");
-    });
-    expect(cihaz).toEqual(tarayicininki);
+    };
+    await expect(cihaziSec({}, yuklenemedi, goster)).resolves.toBeUndefined();
+    expect(goster).not.toHaveBeenCalled();
+    await expect(cihaziSec(android, yuklenemedi, goster)).rejects.toThrow("yüklenemedi");
+    expect(goster).toHaveBeenCalledTimes(1);
+  });
+
+  it("in the Android app puts the real Android seams in place", async () => {
     await cihaziSec(android);
     const degisen = Object.keys(cihaz).filter(
       (k) => cihaz[k as keyof typeof cihaz] !== tarayicininki[k as keyof typeof cihaz],

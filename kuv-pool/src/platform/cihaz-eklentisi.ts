@@ -18,6 +18,8 @@ export type ArayuzBilgisi = {
 export interface CihazEklentisi {
   arayuzler(): Promise<{ arayuzler: ArayuzBilgisi[] }>;
   yokla(secenek: { host: string; port: number; ms: number }): Promise<{ acildi: boolean }>;
+  /** A socket number that the native side has never handed out before, not even to an earlier page. */
+  soketNo(): Promise<{ no: number }>;
   /** Resolves when the connection `no` is open, rejects when it could not be opened in `sinirMs`. */
   soketAc(secenek: { no: number; url: string; sinirMs: number }): Promise<void>;
   soketGonder(secenek: { no: number; metin: string }): Promise<void>;

@@ -6,14 +6,19 @@ import type { CihazEklentisi, SoketOlayi } from "./cihaz-eklentisi";
 import type { SoketOlaylari } from "./web-soketi";
 import { androidSoketleri } from "./web-soketi-android";
 
-type SoketEklentisi = Pick<CihazEklentisi, "soketAc" | "soketGonder" | "soketKapat" | "addListener">;
+type SoketEklentisi = Pick<
+  CihazEklentisi,
+  "soketNo" | "soketAc" | "soketGonder" | "soketKapat" | "addListener"
+>;
 
 /** Plays the native side: attempts wait for the test to open or refuse them. */
-function sahteEklenti(hemenAc = false) {
+function sahteEklenti(hemenAc = false, ilkNo = 1) {
+  let sonrakiNo = ilkNo;
   let dinleyici: ((o: SoketOlayi) => void) | null = null;
   const cagrilar: string[] = [];
   const denemeler: { no: number; url: string; sinirMs: number; ac: () => void; reddet: () => void }[] = [];
   const eklenti: SoketEklentisi = {
+    soketNo: async () => ({ no: sonrakiNo++ }),
     addListener: async (_olay, f) => {
       dinleyici = f;
       return { remove: async () => {} };
@@ -51,6 +56,21 @@ afterEach(() => {
 });
 
 describe("androidSoketleri", () => {
+  it("opens with the numbers the native side hands out, so an earlier page's events reach no socket", async () => {
+    // a reloaded page: the native side has handed out 1 to 40 to the page before
+    const s = sahteEklenti(true, 41);
+    const soketler = androidSoketleri(s.eklenti);
+    const a = await soketler.ac("ws://192.168.1.10:47806/pool", 6000);
+    const k = kaydedici();
+    a.dinle(k.dinleyici);
+    s.yay({ no: 1, tur: "metin", metin: "eski sayfanın" });
+    s.yay({ no: 1, tur: "kapandi" });
+    s.yay({ no: 41, tur: "metin", metin: "bu sayfanın" });
+    a.gonder("selam");
+    expect(k.olaylar).toEqual(["metin bu sayfanın"]);
+    expect(s.cagrilar).toEqual(["ac 41 ws://192.168.1.10:47806/pool 6000", "gonder 41 selam"]);
+  });
+
   it("delivers each connection's events in the native order, early ones included, nothing after the end", async () => {
     const s = sahteEklenti();
     const soketler = androidSoketleri(s.eklenti);
@@ -113,6 +133,22 @@ describe("androidSoketleri", () => {
     s.denemeler[2]?.reddet();
     await expect(reddedilen).rejects.toThrow();
     expect(s.cagrilar.at(-1)).toBe("ac 3 ws://192.168.1.10:47806/pool 6000");
+  });
+
+  it("a bridge that never hands out a number fails the attempt at its limit too", async () => {
+    vi.useFakeTimers();
+    const s = sahteEklenti();
+    s.eklenti.soketNo = () => new Promise(() => {});
+    const sonuc = androidSoketleri(s.eklenti)
+      .ac("ws://192.168.1.10:47806/pool", 6000)
+      .then(
+        () => "acildi",
+        () => "reddedildi",
+      );
+    await vi.advanceTimersByTimeAsync(5999);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await sonuc).toBe("reddedildi");
+    expect(s.cagrilar).toEqual([]);
   });
 
   it("a close waits for the native end, and at most 2 s", async () => {

@@ -2,17 +2,17 @@
 // from the moment it opens (OkHttp fixes the interval when it connects) and drops a connection
 // whose ping is still unanswered at the next one, so `pingle` has nothing left to start. The
 // native side reports each socket's events in order; each connection's events wait in its own
-// buffer until someone listens.
+// buffer until someone listens. Socket numbers come from the native side, which never hands one
+// out twice, so after a reload no event of an old page's socket can reach a new one.
 import type { CihazEklentisi, SoketOlayi } from "./cihaz-eklentisi";
 import { type AcikSoket, KAPANMA_BEKLEME_MS, OlayTamponu, type WebSoketleri } from "./web-soketi";
 
 type Baglanti = { tampon: OlayTamponu; bitti: () => void; bitis: Promise<void> };
 
 export function androidSoketleri(
-  eklenti: Pick<CihazEklentisi, "soketAc" | "soketGonder" | "soketKapat" | "addListener">,
+  eklenti: Pick<CihazEklentisi, "soketNo" | "soketAc" | "soketGonder" | "soketKapat" | "addListener">,
 ): WebSoketleri {
   const baglantilar = new Map<number, Baglanti>();
-  let sonNo = 0;
   let dinleme: Promise<unknown> | null = null;
 
   const olay = (o: SoketOlayi) => {
@@ -74,42 +74,46 @@ export function androidSoketleri(
       });
       await dinleme;
       if (iptal?.aborted) throw new Error("iptal");
-      const no = ++sonNo;
-      let bitti = () => {};
-      const bitis = new Promise<void>((coz) => {
-        bitti = coz;
-      });
-      const b: Baglanti = { tampon: new OlayTamponu(), bitti, bitis };
-      baglantilar.set(no, b);
       return new Promise<AcikSoket>((coz, reddet) => {
         let karar = false;
+        let no: number | null = null;
         const sonlandir = () => {
           karar = true;
           clearTimeout(sure);
           iptal?.removeEventListener("abort", vazgec);
         };
+        const olmadi = () => {
+          if (karar) return;
+          sonlandir();
+          if (no !== null) baglantilar.delete(no);
+          reddet(new Error("baglanilamadi"));
+        };
         const vazgec = () => {
           if (karar) return;
           sonlandir();
-          birak(no);
+          if (no !== null) birak(no);
           reddet(new Error("baglanilamadi"));
         };
         // the native side keeps the same limit; this one also covers a bridge that never answers
         const sure = setTimeout(vazgec, sinirMs);
         iptal?.addEventListener("abort", vazgec, { once: true });
-        eklenti.soketAc({ no, url, sinirMs }).then(
-          () => {
+        eklenti.soketNo().then((verilen) => {
+          if (karar) return;
+          if (typeof verilen?.no !== "number" || baglantilar.has(verilen.no)) return olmadi();
+          const n = verilen.no;
+          no = n;
+          let bitti = () => {};
+          const bitis = new Promise<void>((c) => {
+            bitti = c;
+          });
+          const b: Baglanti = { tampon: new OlayTamponu(), bitti, bitis };
+          baglantilar.set(n, b);
+          eklenti.soketAc({ no: n, url, sinirMs }).then(() => {
             if (karar) return;
             sonlandir();
-            coz(acikSoket(no, b));
-          },
-          () => {
-            if (karar) return;
-            sonlandir();
-            baglantilar.delete(no);
-            reddet(new Error("baglanilamadi"));
-          },
-        );
+            coz(acikSoket(n, b));
+          }, olmadi);
+        }, olmadi);
       });
     },
   } satisfies WebSoketleri;

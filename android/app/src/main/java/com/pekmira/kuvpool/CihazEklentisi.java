@@ -9,12 +9,9 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import com.pekmira.kuvpool.cihaz.ArayuzListesi;
 import com.pekmira.kuvpool.cihaz.DosyaDeposu;
 import com.pekmira.kuvpool.cihaz.KasaSoketi;
+import com.pekmira.kuvpool.cihaz.SoketTablosu;
 import com.pekmira.kuvpool.cihaz.TcpYoklayici;
 import java.io.File;
-import java.util.ArrayList;
-import java.util.List;
-import java.util.Map;
-import java.util.concurrent.ConcurrentHashMap;
 
 /**
  * The device services the web app gets from the tablet itself: the interface list and the TCP
@@ -23,29 +20,38 @@ import java.util.concurrent.ConcurrentHashMap;
  * calls and events across the bridge.
  *
  * Socket events go to the web side as "soket" events: {no, tur, metin?} with `tur` one of
- * "metin", "metinDisi", "hata", "kapandi", in the order the socket reports them.
+ * "metin", "metinDisi", "hata", "kapandi", in the order the socket reports them. The page gets
+ * each socket's number from `soketNo`; numbers are never reused, and every socket is closed when
+ * a page (re)starts, so no connection of an earlier page goes on talking to the till.
  */
 @CapacitorPlugin(name = "KuvPoolCihaz")
 public class CihazEklentisi extends Plugin {
 
-    private static final String DOSYA_ADI = "kuv_pool.json";
+    /** The pairing file; the backup and device-transfer rules leave it behind. */
+    static final String DOSYA_ADI = "kuv_pool.json";
 
-    private final Map<Integer, KasaSoketi> soketler = new ConcurrentHashMap<>();
+    private final SoketTablosu<KasaSoketi> soketler = new SoketTablosu<>();
+    private WifiAgi wifi;
     private TcpYoklayici yoklayici;
     private DosyaDeposu dosya;
 
     @Override
     public void load() {
-        yoklayici = new TcpYoklayici();
+        wifi = new WifiAgi(getContext());
+        yoklayici = new TcpYoklayici(wifi::bagla);
         dosya = new DosyaDeposu(new File(getContext().getFilesDir(), DOSYA_ADI));
+    }
+
+    /** A page (re)starts: the sockets of the page before are closed. */
+    void sayfaBasladi() {
+        for (KasaSoketi s : soketler.bosalt()) s.kapat();
     }
 
     @Override
     protected void handleOnDestroy() {
-        List<KasaSoketi> acik = new ArrayList<>(soketler.values());
-        soketler.clear();
-        for (KasaSoketi s : acik) s.kapat();
+        sayfaBasladi();
         if (yoklayici != null) yoklayici.close();
+        if (wifi != null) wifi.birak();
     }
 
     // ---- Till search ----
@@ -90,51 +96,65 @@ public class CihazEklentisi extends Plugin {
 
     // ---- The till's WebSocket ----
 
+    /** A new socket number, never handed out before in this process. */
+    @PluginMethod
+    public void soketNo(PluginCall call) {
+        JSObject sonuc = new JSObject();
+        sonuc.put("no", soketler.yeniNo());
+        call.resolve(sonuc);
+    }
+
     @PluginMethod
     public void soketAc(final PluginCall call) {
         final Integer no = call.getInt("no");
         String url = call.getString("url");
         Integer sinirMs = call.getInt("sinirMs");
-        if (no == null || url == null || sinirMs == null || soketler.containsKey(no)) {
+        if (no == null || url == null || sinirMs == null) {
             call.reject("gecersiz");
             return;
         }
+        final KasaSoketi[] bu = new KasaSoketi[1];
         KasaSoketi soket = new KasaSoketi(
             new KasaSoketi.Olaylar() {
                 @Override
                 public void acildi() {
-                    call.resolve();
+                    if (soketler.guncelMi(no, bu[0])) call.resolve();
                 }
 
                 @Override
                 public void acilamadi(String neden) {
-                    soketler.remove(no);
-                    call.reject("baglanilamadi");
+                    if (soketler.kaldir(no, bu[0])) call.reject("baglanilamadi");
                 }
 
                 @Override
                 public void metin(String metin) {
-                    olay(no, "metin", metin);
+                    if (soketler.guncelMi(no, bu[0])) olay(no, "metin", metin);
                 }
 
                 @Override
                 public void metinDisi() {
-                    olay(no, "metinDisi", null);
+                    if (soketler.guncelMi(no, bu[0])) olay(no, "metinDisi", null);
                 }
 
                 @Override
                 public void hata(String neden) {
-                    olay(no, "hata", null);
+                    if (soketler.guncelMi(no, bu[0])) olay(no, "hata", null);
                 }
 
                 @Override
                 public void kapandi() {
-                    soketler.remove(no);
-                    olay(no, "kapandi", null);
+                    if (soketler.kaldir(no, bu[0])) olay(no, "kapandi", null);
                 }
-            }
+            },
+            KasaSoketi.VARSAYILAN_PING_MS,
+            wifi.soketFabrikasi(),
+            wifi.adCozucu()
         );
-        soketler.put(no, soket);
+        bu[0] = soket;
+        if (!soketler.ekle(no, soket)) {
+            call.reject("gecersiz");
+            return;
+        }
         soket.ac(url, sinirMs);
     }
 
@@ -142,7 +162,7 @@ public class CihazEklentisi extends Plugin {
     public void soketGonder(PluginCall call) {
         Integer no = call.getInt("no");
         String metin = call.getString("metin");
-        KasaSoketi soket = no == null ? null : soketler.get(no);
+        KasaSoketi soket = no == null ? null : soketler.al(no);
         if (soket != null && metin != null) soket.gonder(metin);
         call.resolve();
     }
@@ -151,7 +171,7 @@ public class CihazEklentisi extends Plugin {
     @PluginMethod
     public void soketKapat(PluginCall call) {
         Integer no = call.getInt("no");
-        KasaSoketi soket = no == null ? null : soketler.get(no);
+        KasaSoketi soket = no == null ? null : soketler.al(no);
         if (soket != null) soket.kapat();
         call.resolve();
     }

@@ -17,10 +17,25 @@ import java.nio.charset.StandardCharsets;
  */
 public final class DosyaDeposu {
 
+    /** Puts the written temporary file in the place of the pairing file. */
+    interface Tasima {
+        void tasi(File gecici, File hedef) throws IOException;
+    }
+
     private final File dosya;
+    private final Tasima tasima;
 
     public DosyaDeposu(File dosya) {
+        this(dosya, DosyaDeposu::yeniAdla);
+    }
+
+    DosyaDeposu(File dosya, Tasima tasima) {
         this.dosya = dosya;
+        this.tasima = tasima;
+    }
+
+    private static void yeniAdla(File gecici, File hedef) throws IOException {
+        if (!gecici.renameTo(hedef)) throw new IOException("yeniden adlandırılamadı");
     }
 
     /** The file's whole text, or null when there is no file. */
@@ -50,7 +65,7 @@ public final class DosyaDeposu {
                 cikis.flush();
                 cikis.getFD().sync();
             }
-            if (!gecici.renameTo(dosya)) throw new IOException("yeniden adlandırılamadı");
+            tasima.tasi(gecici, dosya);
         } catch (IOException | RuntimeException e) {
             //noinspection ResultOfMethodCallIgnored
             gecici.delete();

@@ -4,6 +4,8 @@ import java.util.concurrent.Executors;
 import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.TimeUnit;
+import javax.net.SocketFactory;
+import okhttp3.Dns;
 import okhttp3.OkHttpClient;
 import okhttp3.Request;
 import okhttp3.Response;
@@ -61,6 +63,8 @@ public final class KasaSoketi {
 
     private final Olaylar olaylar;
     private final long pingMs;
+    private final SocketFactory soketFabrikasi;
+    private final Dns adCozucu;
     private Durum durum = Durum.YENI;
     private WebSocket ws;
     private OkHttpClient istemci;
@@ -71,8 +75,18 @@ public final class KasaSoketi {
     }
 
     public KasaSoketi(Olaylar olaylar, long pingMs) {
+        this(olaylar, pingMs, null, null);
+    }
+
+    /**
+     * `soketFabrikasi` makes the TCP socket and `adCozucu` looks up the till's host name (the
+     * app's both use the Wi-Fi network); null for the system's defaults.
+     */
+    public KasaSoketi(Olaylar olaylar, long pingMs, SocketFactory soketFabrikasi, Dns adCozucu) {
         this.olaylar = olaylar;
         this.pingMs = pingMs;
+        this.soketFabrikasi = soketFabrikasi;
+        this.adCozucu = adCozucu;
     }
 
     /** The client this socket connects with (null before `ac`). */
@@ -90,7 +104,10 @@ public final class KasaSoketi {
         Request istek;
         try {
             istek = new Request.Builder().url(url).build();
-            istemci = TEMEL.newBuilder()
+            OkHttpClient.Builder kurucu = TEMEL.newBuilder();
+            if (soketFabrikasi != null) kurucu.socketFactory(soketFabrikasi);
+            if (adCozucu != null) kurucu.dns(adCozucu);
+            istemci = kurucu
                 .pingInterval(pingMs, TimeUnit.MILLISECONDS)
                 .connectTimeout(sinirMs, TimeUnit.MILLISECONDS)
                 .readTimeout(sinirMs, TimeUnit.MILLISECONDS)

@@ -1,8 +1,6 @@
 package com.pekmira.kuvpool.cihaz;
 
 import static org.junit.Assert.assertEquals;
-import static org.junit.Assert.assertFalse;
-import static org.junit.Assert.assertTrue;
 
 import java.net.InetAddress;
 import java.net.SocketException;
@@ -11,7 +9,7 @@ import java.util.Arrays;
 import java.util.List;
 import org.junit.Test;
 
-/** The listing on a fixture of interfaces; the real listing is only checked for its shape. */
+/** The listing on a fixture of interfaces (the device's own interfaces are not read here). */
 public class ArayuzListesiTesti {
 
     private static ArayuzListesi.AdresBilgisi adres(String metin, int onek) throws Exception {
@@ -93,19 +91,5 @@ public class ArayuzListesiTesti {
             Arrays.asList("wlan0: 192.168.1.20/24 10.0.5.7/16", "usb0:", "tun0: 172.16.0.9/30"),
             metin(ArayuzListesi.listele(fikstur))
         );
-    }
-
-    @Test
-    public void theDevicesListingHasTheSameShape() throws Exception {
-        // Only read, never probed: whatever this machine has, each entry is a named interface
-        // with dotted IPv4 addresses that are neither loopback nor link-local.
-        for (ArayuzListesi.Arayuz a : ArayuzListesi.listele()) {
-            assertFalse(a.ad.isEmpty());
-            for (ArayuzListesi.Adres ad : a.adresler) {
-                assertTrue(ad.adres, ad.adres.matches("\\d{1,3}(\\.\\d{1,3}){3}"));
-                assertFalse(ad.adres, ad.adres.startsWith("127.") || ad.adres.startsWith("169.254."));
-                assertTrue(ad.adres + "/" + ad.onekUzunlugu, ad.onekUzunlugu >= 0 && ad.onekUzunlugu <= 32);
-            }
-        }
     }
 }

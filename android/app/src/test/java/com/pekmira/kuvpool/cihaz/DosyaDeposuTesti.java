@@ -76,4 +76,20 @@ public class DosyaDeposuTesti {
         depo.yaz("sonra");
         assertEquals("sonra", depo.oku());
     }
+
+    @Test
+    public void aWriteThatFailsAfterTheTemporaryFileIsWrittenLeavesTheOldContent() throws Exception {
+        File dosya = new File(klasor.getRoot(), "kuv_pool.json");
+        new DosyaDeposu(dosya).yaz("eski");
+        String[] gorulen = new String[1];
+        DosyaDeposu depo = new DosyaDeposu(dosya, (gecici, hedef) -> {
+            // the new text is all in the temporary file, and then the power goes
+            gorulen[0] = new String(Files.readAllBytes(gecici.toPath()), StandardCharsets.UTF_8);
+            throw new IOException("güç kesildi");
+        });
+        assertTrue(basarisiz(() -> depo.yaz("yeni")));
+        assertEquals("yeni", gorulen[0]);
+        assertEquals("eski", new DosyaDeposu(dosya).oku());
+        assertArrayEquals(new String[] { "kuv_pool.json" }, klasor.getRoot().list());
+    }
 }

@@ -19,8 +19,11 @@ import java.util.concurrent.atomic.AtomicInteger;
 /**
  * A bare WebSocket peer on a loopback port, for what a real till never does on purpose: it
  * completes the handshake, answers the first `cevaplanacakPing` pings with pongs and then keeps
- * reading but answers nothing more, like a till whose computer froze. With
- * `elSikismaYok` it accepts the TCP connection and never answers the handshake at all.
+ * reading but answers nothing more, like a till whose computer froze (a close from the tablet
+ * goes unanswered too). With {@link Davranis#EL_SIKISMA_YOK} it accepts the TCP connection and
+ * never answers the handshake; with {@link Davranis#DAMLA} it starts the handshake's answer and
+ * then sends one byte of a header every 50 ms, forever; with {@link Davranis#KAPATIR} it sends
+ * a close right after the handshake and waits for the tablet's answer to it.
  */
 final class YalinWebSoketEsi implements AutoCloseable {
 
@@ -28,7 +31,15 @@ final class YalinWebSoketEsi implements AutoCloseable {
 
     private final ServerSocket sunucu;
     private final int cevaplanacakPing;
-    private final boolean elSikismaYok;
+    enum Davranis {
+        NORMAL,
+        EL_SIKISMA_YOK,
+        DAMLA,
+        KAPATIR,
+    }
+
+    private final Davranis davranis;
+    private final CountDownLatch kapanisCevabi = new CountDownLatch(1);
     private final AtomicInteger pingler = new AtomicInteger();
     private final CountDownLatch istekGeldi = new CountDownLatch(1);
     private final CountDownLatch bitti = new CountDownLatch(1);
@@ -36,9 +47,13 @@ final class YalinWebSoketEsi implements AutoCloseable {
     private volatile Socket baglanti;
 
     YalinWebSoketEsi(int cevaplanacakPing, boolean elSikismaYok) throws IOException {
+        this(cevaplanacakPing, elSikismaYok ? Davranis.EL_SIKISMA_YOK : Davranis.NORMAL);
+    }
+
+    YalinWebSoketEsi(int cevaplanacakPing, Davranis davranis) throws IOException {
         this.sunucu = new ServerSocket(0, 50, InetAddress.getLoopbackAddress());
         this.cevaplanacakPing = cevaplanacakPing;
-        this.elSikismaYok = elSikismaYok;
+        this.davranis = davranis;
         this.is = new Thread(this::calis, "yalin-es");
         this.is.setDaemon(true);
         this.is.start();
@@ -58,6 +73,11 @@ final class YalinWebSoketEsi implements AutoCloseable {
         return istekGeldi.await(ms, TimeUnit.MILLISECONDS);
     }
 
+    /** Waits until the client has answered the peer's close with a close of its own. */
+    boolean kapanisCevabiniBekle(long ms) throws InterruptedException {
+        return kapanisCevabi.await(ms, TimeUnit.MILLISECONDS);
+    }
+
     /** Waits until the client has dropped the connection. */
     boolean bitisiBekle(long ms) throws InterruptedException {
         return bitti.await(ms, TimeUnit.MILLISECONDS);
@@ -70,11 +90,19 @@ final class YalinWebSoketEsi implements AutoCloseable {
             OutputStream cikis = s.getOutputStream();
             String anahtar = istegiOku(giris);
             istekGeldi.countDown();
-            if (elSikismaYok) {
+            if (davranis == Davranis.EL_SIKISMA_YOK) {
                 while (giris.read() != -1) {
                     // read and discard until the client gives up
                 }
                 return;
+            }
+            if (davranis == Davranis.DAMLA) {
+                cikis.write("HTTP/1.1 101 Switching Protocols\r\nX-Bekle: ".getBytes(StandardCharsets.US_ASCII));
+                while (true) {
+                    cikis.write('1');
+                    cikis.flush();
+                    Thread.sleep(50);
+                }
             }
             String kabul = Base64.getEncoder().encodeToString(
                 MessageDigest.getInstance("SHA-1").digest((anahtar + GUID).getBytes(StandardCharsets.US_ASCII))
@@ -84,6 +112,10 @@ final class YalinWebSoketEsi implements AutoCloseable {
                     + "Sec-WebSocket-Accept: " + kabul + "\r\n\r\n").getBytes(StandardCharsets.US_ASCII)
             );
             cikis.flush();
+            if (davranis == Davranis.KAPATIR) {
+                cikis.write(new byte[] { (byte) 0x88, 2, 0x03, (byte) 0xE8 }); // close, code 1000
+                cikis.flush();
+            }
             DataInputStream veri = new DataInputStream(giris);
             while (true) {
                 int ilk = veri.readUnsignedByte();
@@ -97,6 +129,10 @@ final class YalinWebSoketEsi implements AutoCloseable {
                 veri.readFully(yuk);
                 for (int i = 0; i < yuk.length; i++) yuk[i] ^= maske[i % 4];
                 int tur = ilk & 0x0f;
+                if (tur == 0x8 && davranis == Davranis.KAPATIR) {
+                    kapanisCevabi.countDown();
+                    return; // both closes sent: the peer ends the TCP connection
+                }
                 if (tur == 0x9 && pingler.incrementAndGet() <= cevaplanacakPing) {
                     ByteArrayOutputStream pong = new ByteArrayOutputStream();
                     pong.write(0x8A);

@@ -1,0 +1,8 @@
+// TEST-ONLY STAND-IN (npm run test:android), written from the members the app's glue uses: a
+// guard against typos and wrong signatures, not proof of a build. Never shipped.
+package android.view;
+
+public abstract class Window {
+    public void addFlags(int flags) {}
+    public abstract View getDecorView();
+}
