@@ -48,7 +48,8 @@ export type MasaGecmisi = {
 };
 
 export interface GunlukYazici {
-  yaz(satir: GunlukSatiri): void;
+  /** Appends one event; with `esitle` false it is not waited for on the disk (it still survives a killed process). */
+  yaz(satir: GunlukSatiri, esitle?: boolean): void;
 }
 
 const nesneMi = (v: unknown): v is Record<string, unknown> =>
@@ -165,11 +166,11 @@ export class Gunluk implements GunlukYazici {
   }
 
   /** Appends one event and waits until it is on the disk. */
-  yaz(satir: GunlukSatiri): void {
+  yaz(satir: GunlukSatiri, esitle = true): void {
     if (this._fd === null) return;
     try {
       writeSync(this._fd, `${JSON.stringify(satir)}\n`);
-      fsyncSync(this._fd);
+      if (esitle) fsyncSync(this._fd);
     } catch (e) {
       if (!this._uyarildi) {
         this._uyarildi = true;

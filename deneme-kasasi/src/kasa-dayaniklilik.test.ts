@@ -5,7 +5,10 @@
 // event loop is measured, not the clients'. Short in `npm test`, long in `npm run soak`; each
 // attack is a row with its figure and bound.
 import { once } from "node:events";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { connect, type Socket } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { Worker } from "node:worker_threads";
@@ -14,6 +17,7 @@ import { describe, expect, it, onTestFinished, vi } from "vitest";
 import WebSocket from "ws";
 import { type DenemeKasasi, denemeKasasiBaslat, type KorumaOlayi } from "./deneme-kasasi";
 import { boy, raporla } from "./soak-rapor";
+import { uygulamaSunucusuBaslat } from "./uygulama-sunucusu";
 
 setFlagsFromString("--expose-gc");
 const copTopla = runInNewContext("gc") as () => void;
@@ -249,6 +253,39 @@ describe("the trial till under attack", () => {
       figures: `${3 * N} idle connections closed after ${Math.round(enErken)}-${Math.round(enGec)} ms (bound 5 s + 3 s room); 4 of 20 from one host refused (16 per host); ${say("karsilamasiz")} closed for not greeting`,
     });
     expect(enErken).toBeGreaterThanOrEqual(4500);
+  }, 60_000);
+
+  it("the app's port closes half-sent requests after 10 s and holds 32 connections per host", async () => {
+    const klasor = mkdtempSync(join(tmpdir(), "uygulama-koruma-"));
+    onTestFinished(() => rmSync(klasor, { recursive: true, force: true }));
+    writeFileSync(join(klasor, "index.html"), "<!doctype html><title>KUV-POOL</title>");
+    const app = await uygulamaSunucusuBaslat({ host: "127.0.0.1", port: 0, klasor });
+    onTestFinished(() => app.kapat());
+    const N = boy(20, 200);
+    const yarim = Array.from({ length: N }, (_, i) => {
+      const b = hamBaglanti(app.port, `127.0.7.${(i % 250) + 1}`);
+      b.s.write("GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Yavas: ");
+      return b;
+    });
+    const cok = Array.from({ length: 40 }, () => hamBaglanti(app.port, "127.0.8.1"));
+    await vi.waitFor(() => expect(cok.filter((b) => b.kapanmaMs !== null)).toHaveLength(8), {
+      timeout: 3000,
+    });
+    // a real request from another host is served meanwhile
+    const cevap = await fetch(`http://127.0.0.1:${app.port}/`);
+    expect(cevap.status).toBe(200);
+    await vi.waitFor(() => expect(yarim.every((b) => b.kapanmaMs !== null)).toBe(true), {
+      timeout: 10_000 + 5000,
+    });
+    const enGec = Math.max(...yarim.map((b) => b.kapanmaMs ?? 0));
+    const enErken = Math.min(...yarim.map((b) => b.kapanmaMs ?? 0));
+    raporla({
+      suite: "till: app port, slow HTTP",
+      inputs: N + 40,
+      failures: enGec > 10_000 + 3000 ? 1 : 0,
+      figures: `${N} half-sent requests closed after ${Math.round(enErken)}-${Math.round(enGec)} ms (bound 10 s + 3 s room); 8 of 40 from one host refused (32 per host)`,
+    });
+    expect(enErken).toBeGreaterThanOrEqual(9000);
   }, 60_000);
 
   it("past the cap of all connections, the oldest that has not greeted makes room for a tablet", async () => {

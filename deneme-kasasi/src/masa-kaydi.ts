@@ -575,7 +575,8 @@ export class MasaKaydi {
         g.b = this._bekleyenler.map((b) => ({ tur: b.tur, baslangic: b.baslangic }));
         g.o = this.ozet;
       }
-      this._gunluk.yaz(g);
+      // tablets coming and going change no table: written, but not waited for on the disk
+      this._gunluk.yaz(g, tur !== "tablet");
     }
     this._a.degisti();
   }
