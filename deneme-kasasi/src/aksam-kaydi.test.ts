@@ -10,7 +10,7 @@ import { fileURLToPath } from "node:url";
 import { type GelenMesaj, type Mesaj, mesajCoz, mesajMetni } from "@pekmira/protokol";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import WebSocket from "ws";
-import { GUNLUK_DOSYASI, Gunluk, gunlukOku, varsayilanVeriKlasoru } from "./gunluk";
+import { GUNLUK_DOSYASI, Gunluk, gunlukOku, KILIT_DOSYASI, varsayilanVeriKlasoru } from "./gunluk";
 import { MasaKaydi } from "./masa-kaydi";
 
 const BASLANGIC = new Date("2026-03-01T18:00:00Z");
@@ -172,6 +172,19 @@ describe("a table on the journal", () => {
     const g = Gunluk.ac(klasor);
     expect(g.gecmis.size).toBe(0);
     g.kapat();
+  });
+
+  it("holds its folder: a second till on it is refused, a lock of a process that is gone is taken over", () => {
+    const klasor = geciciKlasor();
+    const g = Gunluk.ac(klasor);
+    expect(() => Gunluk.ac(klasor)).toThrow(/başka bir deneme kasası/);
+    g.kapat();
+    Gunluk.ac(klasor).kapat();
+    // a till killed with SIGKILL leaves its lock behind
+    writeFileSync(join(klasor, KILIT_DOSYASI), "999999999");
+    const sonraki = Gunluk.ac(klasor);
+    expect(readFileSync(join(klasor, KILIT_DOSYASI), "utf8")).toBe(String(process.pid));
+    sonraki.kapat();
   });
 
   it.each<[string, Record<string, string>, string, string]>([

@@ -10,6 +10,7 @@ import {
   openSync,
   readFileSync,
   renameSync,
+  rmSync,
   writeSync,
 } from "node:fs";
 import { homedir } from "node:os";
@@ -18,6 +19,8 @@ import type { DemoKaydi } from "@pekmira/protokol";
 import type { BekleyenTuru, KayitSatiri, MasaOzeti } from "./masa-kaydi";
 
 export const GUNLUK_DOSYASI = "aksam.jsonl";
+/** Names the process that holds the folder, so that a second till does not write into it too. */
+export const KILIT_DOSYASI = "kilit";
 /** The newest log lines kept per table, apart from score lines, which have their own cap. */
 export const OLAY_EN_COK_SATIR = 500;
 export const SKOR_EN_COK_SATIR = 200;
@@ -138,11 +141,15 @@ export class Gunluk implements GunlukYazici {
   private readonly _uyar: (yazi: string) => void;
   private _uyarildi = false;
 
+  private readonly _kilit: string;
+
   private constructor(klasor: string, uyar: (yazi: string) => void) {
     this.klasor = klasor;
     this.dosya = join(klasor, GUNLUK_DOSYASI);
+    this._kilit = join(klasor, KILIT_DOSYASI);
     this._uyar = uyar;
     mkdirSync(klasor, { recursive: true, mode: 0o700 });
+    kilitle(this._kilit);
     const metin = existsSync(this.dosya) ? readFileSync(this.dosya, "utf8") : "";
     const { masalar, atlanan } = gunlukOku(metin);
     this.gecmis = masalar;
@@ -183,7 +190,41 @@ export class Gunluk implements GunlukYazici {
     if (this._fd === null) return;
     closeSync(this._fd);
     this._fd = null;
+    rmSync(this._kilit, { force: true });
   }
+}
+
+/** Whether a process of that number runs (one we may not signal runs too). */
+function yasiyor(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/**
+ * Takes the folder for this process. A lock left by a process that is gone (killed, say) is
+ * taken over; one held by a running process stops the start.
+ */
+function kilitle(dosya: string): void {
+  for (let deneme = 0; deneme < 2; deneme++) {
+    try {
+      const fd = openSync(dosya, "wx", 0o600);
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      return;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
+    }
+    const pid = Number.parseInt(readFileSync(dosya, "utf8"), 10);
+    if (Number.isSafeInteger(pid) && pid > 0 && yasiyor(pid)) {
+      throw new Error(`Bu veri klasörünü başka bir deneme kasası kullanıyor (süreç ${pid}): ${dosya}`);
+    }
+    rmSync(dosya, { force: true });
+  }
+  throw new Error(`Veri klasörü kilitlenemedi: ${dosya}`);
 }
 
 /** Where the command keeps the evening when no --veri is given: the user's own data folder. */
