@@ -53,6 +53,8 @@ function tablet(port: number, kod: string, adres: string) {
   ws.on("message", (v) => {
     const m = mesajCoz(String(v));
     if (m) gelen.push(m);
+    // the newest only: the test's own memory must not count as the till's
+    if (gelen.length > 200) gelen.splice(0, 100);
   });
   onTestFinished(() => ws.terminate());
   return {
@@ -210,7 +212,8 @@ describe("the trial till under attack", () => {
 
   it("sockets that never greet and slow HTTP are closed after 5 s; one host gets 16 connections", async () => {
     const { kasa, say } = await kasaKur();
-    const N = boy(30, 300);
+    // under the cap of all connections (800), so each one meets its deadline
+    const N = boy(30, 250);
     // idle ones from many hosts: raw TCP, WebSockets that never greet, HTTP that never ends its headers
     const ham = Array.from({ length: N }, (_, i) => hamBaglanti(kasa.port, `127.0.1.${(i % 250) + 1}`));
     const yarim = Array.from({ length: N }, (_, i) => {
