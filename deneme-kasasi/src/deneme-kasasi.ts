@@ -125,6 +125,12 @@ export async function denemeKasasiBaslat({
     tablo.set(kod, { kayit, baglantilar });
     kayitlar.set(kod, kayit);
   }
+  if (gunluk !== null) {
+    // tables of the journal that are not served now are kept as they were
+    const eski = gunluk.gecmis;
+    gunluk.sikistirici = () =>
+      new Map([...eski, ...[...tablo].map(([kod, m]) => [kod, m.kayit.gecmis()] as const)]);
+  }
   const masalariKapat = async () => {
     for (const m of tablo.values()) await m.kayit.kapat();
     gunluk?.kapat();

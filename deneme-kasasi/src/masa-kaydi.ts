@@ -333,6 +333,17 @@ export class MasaKaydi {
     return { ...this._ozet };
   }
 
+  /** The table as the journal keeps it, for writing the journal afresh. */
+  gecmis(): MasaGecmisi {
+    return {
+      olaylar: this._olaylar.slice(),
+      skorlar: this._skorlar.slice(),
+      durum: this.demo.kayit(),
+      bekleyenler: this._bekleyenler.map((b) => ({ tur: b.tur, baslangic: b.baslangic })),
+      ozet: this.ozet,
+    };
+  }
+
   /** What waits for the staff, oldest first. */
   bekleyenler(): Bekleyen[] {
     const mono = this._monoton();
