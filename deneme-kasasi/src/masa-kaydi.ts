@@ -1,7 +1,10 @@
 // One table of the trial till as the staff page sees it: the demo till that runs it, how many
-// tablets show it, the last snapshot its tablets got, the request waiting for a decision, and the
-// table's log. The staff's decisions go through here to the demo till; notices and the ending of
-// the pairing go from here to the table's tablets.
+// tablets show it, the last snapshot its tablets got, what waits for the staff (a call, a
+// request, a bill, each since when), the table's log (score lines apart from the rest) and its
+// evening. The log writes what the demo reports it did. Every event goes into the evening's
+// journal when there is one, and a table given its journal goes on from there. The staff's
+// decisions go through here to the demo till; notices and the ending of the pairing go from
+// here to the table's tablets.
 import {
   BilardoUcret,
   formatTl,
