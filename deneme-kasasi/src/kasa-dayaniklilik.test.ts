@@ -187,8 +187,24 @@ describe("the trial till under attack", () => {
 
   it("tablets flooding one table leave another table its snapshot once a second, ±200 ms", async () => {
     const SURE_MS = boy(6000, 60_000);
-    const { kasa, say } = await kasaKur();
-    const mesaj = '{"tip":"cagir"}';
+    // with the journal, as the command runs: every accepted message is synced to the disk
+    const veri = mkdtempSync(join(tmpdir(), "kasa-sel-"));
+    onTestFinished(() => rmSync(veri, { recursive: true, force: true }));
+    const { kasa, say } = await kasaKur({ veriKlasoru: veri });
+    // score actions at an open table: each one is a journal line with the match
+    const acan = tablet(kasa.port, "111111", "127.0.0.10");
+    await vi.waitFor(() => expect(acan.son()).toBeDefined());
+    acan.gonder({
+      tip: "sure",
+      oyun: "14.1 Sürekli",
+      hedef: 100_000,
+      oyuncular: ["A", "B"],
+      kisi: 2,
+      sure: 0,
+      ucret: "masaBasi",
+    });
+    await vi.waitFor(() => expect(acan.son()?.durum).toBe("acik"), { timeout: 8000 });
+    const mesaj = '{"tip":"skor","islem":"sayi","deger":1,"oyuncu":-1}';
     const olcum = isci({ rol: "olc", port: kasa.port, kod: "222222", adres: "127.0.0.20", sureMs: SURE_MS });
     const seller = [11, 12, 13, 14].map((n) =>
       isci({ rol: "sel", port: kasa.port, kod: "111111", adres: `127.0.0.${n}`, sureMs: SURE_MS, mesaj }),
@@ -203,7 +219,7 @@ describe("the trial till under attack", () => {
       suite: "till: 4 tablets flooding another table",
       inputs: gonderilen,
       failures: disarda,
-      figures: `${araliklar.length} snapshot gaps at the quiet table, worst ${Math.round(sapma)} ms off 1 s (bound ±200 ms); ${gonderilen} flood messages sent, ${say("hiz")} bursts cut`,
+      figures: `${araliklar.length} snapshot gaps at the quiet table (journal on), worst ${Math.round(sapma)} ms off 1 s (bound ±200 ms); ${gonderilen} flood messages sent, ${say("hiz")} bursts cut`,
     });
     expect(araliklar.length).toBeGreaterThanOrEqual(Math.floor(SURE_MS / 1000) - 3);
     expect(disarda).toBe(0);
