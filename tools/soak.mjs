@@ -2,7 +2,8 @@
 // Each suite appends one JSON line {"suite", "inputs", "failures", "figures"} to the file named
 // by KUV_POOL_SOAK_RAPOR; KUV_POOL_SOAK=1 asks for the full length. The unit suites are the
 // files named *-dayaniklilik.test.ts; the browser's, when there is one, is
-// kuv-pool/e2e/dayaniklilik.test.ts. All traffic stays on 127.0.0.1.
+// kuv-pool/e2e/dayaniklilik.test.ts. All traffic stays on loopback (127.0.0.0/8: the trial till's
+// attacks play several hosts through their own 127.0.0.x source addresses).
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";

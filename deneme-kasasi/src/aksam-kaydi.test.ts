@@ -3,14 +3,14 @@
 // it was. Every data folder is a temp folder of the test's own.
 import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type GelenMesaj, type Mesaj, mesajCoz, mesajMetni } from "@pekmira/protokol";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import WebSocket from "ws";
-import { GUNLUK_DOSYASI, Gunluk, gunlukOku, varsayilanVeriKlasoru } from "./gunluk";
+import { GUNLUK_DOSYASI, Gunluk, gunlukOku, KILIT_DOSYASI, varsayilanVeriKlasoru } from "./gunluk";
 import { MasaKaydi } from "./masa-kaydi";
 
 const BASLANGIC = new Date("2026-03-01T18:00:00Z");
@@ -172,6 +172,46 @@ describe("a table on the journal", () => {
     const g = Gunluk.ac(klasor);
     expect(g.gecmis.size).toBe(0);
     g.kapat();
+  });
+
+  it("past its bound the journal is written afresh from the table as it is: small, and the same table", async () => {
+    const klasor = geciciKlasor();
+    const gunluk = Gunluk.ac(klasor, () => {}, 64 * 1024);
+    const { masa } = masaAc(klasor, gunluk);
+    gunluk.sikistirici = () => new Map([["123456", masa.gecmis()]]);
+    masa.tablettenGeldi(talep({ hedef: 100_000 }));
+    masa.onayla();
+    let enBuyuk = 0;
+    for (let i = 0; i < 2000; i++) {
+      masa.tablettenGeldi({ tip: "skor", islem: i % 7 === 0 ? "iska" : "sayi", deger: 1, oyuncu: -1 });
+      if (i % 100 === 0) enBuyuk = Math.max(enBuyuk, statSync(join(klasor, GUNLUK_DOSYASI)).size);
+    }
+    masa.tablettenGeldi({ tip: "siparis", kalemler: { cay: 1 } });
+    const once = ozu(masa);
+    await masa.kapat();
+    gunluk.kapat();
+    // each score line carries the match with its undo steps: 2000 of them are about 7 MB
+    expect(enBuyuk).toBeLessThan(3 * 64 * 1024);
+    const ikinci = masaAc(klasor);
+    expect(ozu(ikinci.masa)).toEqual({
+      ...once,
+      olaylar: ["Deneme kasası yeniden başladı: masa kayıttan sürüyor", ...(once.olaylar ?? [])],
+    });
+    await ikinci.masa.kapat();
+    ikinci.gunluk.kapat();
+  });
+
+  it("holds its folder: a second till on it is refused, a lock of a process that is gone is taken over", () => {
+    const klasor = geciciKlasor();
+    const g = Gunluk.ac(klasor);
+    expect(() => Gunluk.ac(klasor)).toThrow(/başka bir deneme kasası/);
+    g.kapat();
+    Gunluk.ac(klasor).kapat();
+    // a till killed with SIGKILL leaves its lock behind
+    writeFileSync(join(klasor, KILIT_DOSYASI), "999999999");
+    const sonraki = Gunluk.ac(klasor);
+    expect(readFileSync(join(klasor, KILIT_DOSYASI), "utf8")).toBe(String(process.pid));
+    sonraki.kapat();
   });
 
   it.each<[string, Record<string, string>, string, string]>([

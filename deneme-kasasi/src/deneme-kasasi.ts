@@ -1,7 +1,7 @@
-// The trial till: plays the hall's till for one or more tables over a real WebSocket on
-// "/pool", each table run by the demo till's rules. Staff try a tablet on a real connection
-// with it; browser tests start it on a free loopback port as their peer. Beside it, on ports of
-// their own, the staff page (a person plays the till) and the built app for tablets.
+// The trial till put together: its tables (each run by the demo till's rules, kept in the
+// evening's journal when there is a data folder), the tablets' port, and beside it, on ports of
+// their own, the staff page (a person plays the till) and the built app for tablets. Staff try
+// a tablet on a real connection with it; browser tests start it on a free loopback port.
 import { KASA_YOLU, VARSAYILAN_KAPI } from "@pekmira/protokol";
 import type WebSocket from "ws";
 import { Gunluk } from "./gunluk";
@@ -124,6 +124,12 @@ export async function denemeKasasiBaslat({
     });
     tablo.set(kod, { kayit, baglantilar });
     kayitlar.set(kod, kayit);
+  }
+  if (gunluk !== null) {
+    // tables of the journal that are not served now are kept as they were
+    const eski = gunluk.gecmis;
+    gunluk.sikistirici = () =>
+      new Map([...eski, ...[...tablo].map(([kod, m]) => [kod, m.kayit.gecmis()] as const)]);
   }
   const masalariKapat = async () => {
     for (const m of tablo.values()) await m.kayit.kapat();

@@ -10,6 +10,7 @@ import {
   openSync,
   readFileSync,
   renameSync,
+  rmSync,
   writeSync,
 } from "node:fs";
 import { homedir } from "node:os";
@@ -18,8 +19,12 @@ import type { DemoKaydi } from "@pekmira/protokol";
 import type { BekleyenTuru, KayitSatiri, MasaOzeti } from "./masa-kaydi";
 
 export const GUNLUK_DOSYASI = "aksam.jsonl";
+/** Names the process that holds the folder, so that a second till does not write into it too. */
+export const KILIT_DOSYASI = "kilit";
 /** The newest log lines kept per table, apart from score lines, which have their own cap. */
 export const OLAY_EN_COK_SATIR = 500;
+/** Past this size the journal is written afresh from the tables as they are now. */
+export const GUNLUK_EN_COK_BAYT = 32 * 1024 * 1024;
 export const SKOR_EN_COK_SATIR = 200;
 
 export type KayitliBekleyen = { tur: BekleyenTuru; baslangic: number };
@@ -48,7 +53,8 @@ export type MasaGecmisi = {
 };
 
 export interface GunlukYazici {
-  yaz(satir: GunlukSatiri): void;
+  /** Appends one event; with `esitle` false it is not waited for on the disk (it still survives a killed process). */
+  yaz(satir: GunlukSatiri, esitle?: boolean): void;
 }
 
 const nesneMi = (v: unknown): v is Record<string, unknown> =>
@@ -133,43 +139,82 @@ export class Gunluk implements GunlukYazici {
   readonly gecmis: ReadonlyMap<string, MasaGecmisi>;
   /** Lines that could not be read (the torn last one not counted). */
   readonly atlanan: number;
-  private _fd: number | null;
+  /**
+   * The tables as they are now, for writing the journal afresh once it has grown past its
+   * bound; without it the journal only grows until the next start.
+   */
+  sikistirici: (() => ReadonlyMap<string, MasaGecmisi>) | null = null;
+  private _fd: number | null = null;
   private readonly _uyar: (yazi: string) => void;
   private _uyarildi = false;
+  private readonly _kilit: string;
+  private readonly _enCokBayt: number;
+  private _boy = 0;
 
-  private constructor(klasor: string, uyar: (yazi: string) => void) {
+  private constructor(klasor: string, uyar: (yazi: string) => void, enCokBayt: number) {
     this.klasor = klasor;
     this.dosya = join(klasor, GUNLUK_DOSYASI);
+    this._kilit = join(klasor, KILIT_DOSYASI);
     this._uyar = uyar;
+    this._enCokBayt = enCokBayt;
     mkdirSync(klasor, { recursive: true, mode: 0o700 });
+    kilitle(this._kilit);
     const metin = existsSync(this.dosya) ? readFileSync(this.dosya, "utf8") : "";
     const { masalar, atlanan } = gunlukOku(metin);
     this.gecmis = masalar;
     this.atlanan = atlanan;
-    // Written afresh and short, torn tail and all, then swapped in at once.
+    this._yenidenYaz(masalar);
+  }
+
+  /**
+   * Opens (and makes) the folder's journal; `uyar` hears of a write that failed, once.
+   * `enCokBayt` is the size past which it is written afresh (tests make it small).
+   */
+  static ac(
+    klasor: string,
+    uyar: (yazi: string) => void = () => {},
+    enCokBayt: number = GUNLUK_EN_COK_BAYT,
+  ): Gunluk {
+    return new Gunluk(klasor, uyar, enCokBayt);
+  }
+
+  /** The journal written afresh and short (a torn tail gone too), then swapped in at once. */
+  private _yenidenYaz(masalar: ReadonlyMap<string, MasaGecmisi>): void {
     const yeni = `${this.dosya}.yeni`;
+    const metin = ozetSatirlari(masalar, Date.now());
     const fd = openSync(yeni, "w", 0o600);
     try {
-      writeSync(fd, ozetSatirlari(masalar, Date.now()));
+      writeSync(fd, metin);
       fsyncSync(fd);
     } finally {
       closeSync(fd);
     }
     renameSync(yeni, this.dosya);
+    try {
+      // the rename itself on the disk too (folders cannot be opened on every system)
+      const klasorFd = openSync(this.klasor, "r");
+      try {
+        fsyncSync(klasorFd);
+      } finally {
+        closeSync(klasorFd);
+      }
+    } catch {
+      // the file's own sync stands
+    }
+    if (this._fd !== null) closeSync(this._fd);
     this._fd = openSync(this.dosya, "a", 0o600);
-  }
-
-  /** Opens (and makes) the folder's journal; `uyar` hears of a write that failed, once. */
-  static ac(klasor: string, uyar: (yazi: string) => void = () => {}): Gunluk {
-    return new Gunluk(klasor, uyar);
+    this._boy = Buffer.byteLength(metin);
   }
 
   /** Appends one event and waits until it is on the disk. */
-  yaz(satir: GunlukSatiri): void {
+  yaz(satir: GunlukSatiri, esitle = true): void {
     if (this._fd === null) return;
     try {
-      writeSync(this._fd, `${JSON.stringify(satir)}\n`);
-      fsyncSync(this._fd);
+      const metin = `${JSON.stringify(satir)}\n`;
+      writeSync(this._fd, metin);
+      if (esitle) fsyncSync(this._fd);
+      this._boy += Buffer.byteLength(metin);
+      if (this._boy > this._enCokBayt && this.sikistirici !== null) this._yenidenYaz(this.sikistirici());
     } catch (e) {
       if (!this._uyarildi) {
         this._uyarildi = true;
@@ -182,7 +227,41 @@ export class Gunluk implements GunlukYazici {
     if (this._fd === null) return;
     closeSync(this._fd);
     this._fd = null;
+    rmSync(this._kilit, { force: true });
   }
+}
+
+/** Whether a process of that number runs (one we may not signal runs too). */
+function yasiyor(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/**
+ * Takes the folder for this process. A lock left by a process that is gone (killed, say) is
+ * taken over; one held by a running process stops the start.
+ */
+function kilitle(dosya: string): void {
+  for (let deneme = 0; deneme < 2; deneme++) {
+    try {
+      const fd = openSync(dosya, "wx", 0o600);
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      return;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
+    }
+    const pid = Number.parseInt(readFileSync(dosya, "utf8"), 10);
+    if (Number.isSafeInteger(pid) && pid > 0 && yasiyor(pid)) {
+      throw new Error(`Bu veri klasörünü başka bir deneme kasası kullanıyor (süreç ${pid}): ${dosya}`);
+    }
+    rmSync(dosya, { force: true });
+  }
+  throw new Error(`Veri klasörü kilitlenemedi: ${dosya}`);
 }
 
 /** Where the command keeps the evening when no --veri is given: the user's own data folder. */

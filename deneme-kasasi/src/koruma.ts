@@ -151,9 +151,12 @@ export class KodDenemeleri {
     }
   }
 
-  /** The wait each greeting of the address takes after the one before, for its count now. */
+  /**
+   * The wait the next greeting of the address takes after this one, for its count now (this
+   * greeting counted as wrong already: from such an address, most are).
+   */
   private _aralik(yanlis: number): number {
-    const fazla = Math.floor(yanlis) - this._sinir.serbestYanlis;
+    const fazla = Math.ceil(yanlis - 1e-9) + 1 - this._sinir.serbestYanlis;
     if (fazla < 0) return 0;
     return Math.min(this._sinir.enUzunBeklemeMs, 1000 * 2 ** Math.min(fazla, 30));
   }

@@ -1,7 +1,10 @@
 // One table of the trial till as the staff page sees it: the demo till that runs it, how many
-// tablets show it, the last snapshot its tablets got, the request waiting for a decision, and the
-// table's log. The staff's decisions go through here to the demo till; notices and the ending of
-// the pairing go from here to the table's tablets.
+// tablets show it, the last snapshot its tablets got, what waits for the staff (a call, a
+// request, a bill, each since when), the table's log (score lines apart from the rest) and its
+// evening. The log writes what the demo reports it did. Every event goes into the evening's
+// journal when there is one, and a table given its journal goes on from there. The staff's
+// decisions go through here to the demo till; notices and the ending of the pairing go from
+// here to the table's tablets.
 import {
   BilardoUcret,
   formatTl,
@@ -333,6 +336,17 @@ export class MasaKaydi {
     return { ...this._ozet };
   }
 
+  /** The table as the journal keeps it, for writing the journal afresh. */
+  gecmis(): MasaGecmisi {
+    return {
+      olaylar: this._olaylar.slice(),
+      skorlar: this._skorlar.slice(),
+      durum: this.demo.kayit(),
+      bekleyenler: this._bekleyenler.map((b) => ({ tur: b.tur, baslangic: b.baslangic })),
+      ozet: this.ozet,
+    };
+  }
+
   /** What waits for the staff, oldest first. */
   bekleyenler(): Bekleyen[] {
     const mono = this._monoton();
@@ -575,7 +589,8 @@ export class MasaKaydi {
         g.b = this._bekleyenler.map((b) => ({ tur: b.tur, baslangic: b.baslangic }));
         g.o = this.ozet;
       }
-      this._gunluk.yaz(g);
+      // tablets coming and going change no table: written, but not waited for on the disk
+      this._gunluk.yaz(g, tur !== "tablet");
     }
     this._a.degisti();
   }

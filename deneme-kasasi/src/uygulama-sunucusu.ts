@@ -5,6 +5,7 @@ import { createServer, type Server } from "node:http";
 import type { Socket } from "node:net";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { AdresSayaci } from "./koruma";
 
 /** Where `npm run build` puts the app. */
 export const UYGULAMA_KLASORU = fileURLToPath(new URL("../../kuv-pool/dist/", import.meta.url));
@@ -66,42 +67,69 @@ export function dosyaBul(kok: string, yol: string): string | null {
 
 export type UygulamaSunucusu = { readonly port: number; kapat(): Promise<void> };
 
+/** Open connections per address: a browser opens six, a few tabs a few more. */
+export const UYGULAMA_ADRES_BASINA = 32;
+/** A request's headers must be in by then, and the whole request a little later. */
+export const UYGULAMA_BASLIK_MS = 10_000;
+export const UYGULAMA_ISTEK_MS = 30_000;
+/** A connection that moves no byte for this long is closed (a reader that stopped reading, too). */
+export const UYGULAMA_BOSTA_MS = 30_000;
+
 export async function uygulamaSunucusuBaslat(a: {
   host: string;
   port: number;
   klasor: string;
 }): Promise<UygulamaSunucusu> {
   const soketler = new Set<Socket>();
-  const sunucu: Server = createServer((istek, cevap) => {
-    const baslik = { "x-content-type-options": "nosniff", "cache-control": "no-cache" };
-    if (istek.method !== "GET" && istek.method !== "HEAD") {
-      cevap.writeHead(405, { ...baslik, allow: "GET, HEAD" });
-      cevap.end();
-      return;
-    }
-    const dosya = dosyaBul(a.klasor, (istek.url ?? "/").split("?")[0] ?? "/");
-    if (dosya === null) {
-      cevap.writeHead(404, { ...baslik, "content-type": "text/plain; charset=utf-8" });
-      cevap.end("Bulunamadı.\n");
-      return;
-    }
-    cevap.writeHead(200, {
-      ...baslik,
-      "content-type": icerikTuru(dosya),
-      "content-length": String(statSync(dosya).size),
-    });
-    if (istek.method === "HEAD") {
-      cevap.end();
-      return;
-    }
-    createReadStream(dosya)
-      .on("error", () => cevap.destroy())
-      .pipe(cevap);
-  });
+  const adresler = new AdresSayaci(UYGULAMA_ADRES_BASINA);
+  const sunucu: Server = createServer(
+    {
+      headersTimeout: UYGULAMA_BASLIK_MS,
+      requestTimeout: UYGULAMA_ISTEK_MS,
+      keepAliveTimeout: 5000,
+      connectionsCheckingInterval: 1000,
+    },
+    (istek, cevap) => {
+      const baslik = { "x-content-type-options": "nosniff", "cache-control": "no-cache" };
+      if (istek.method !== "GET" && istek.method !== "HEAD") {
+        cevap.writeHead(405, { ...baslik, allow: "GET, HEAD" });
+        cevap.end();
+        return;
+      }
+      const dosya = dosyaBul(a.klasor, (istek.url ?? "/").split("?")[0] ?? "/");
+      if (dosya === null) {
+        cevap.writeHead(404, { ...baslik, "content-type": "text/plain; charset=utf-8" });
+        cevap.end("Bulunamadı.\n");
+        return;
+      }
+      cevap.writeHead(200, {
+        ...baslik,
+        "content-type": icerikTuru(dosya),
+        "content-length": String(statSync(dosya).size),
+      });
+      if (istek.method === "HEAD") {
+        cevap.end();
+        return;
+      }
+      createReadStream(dosya)
+        .on("error", () => cevap.destroy())
+        .pipe(cevap);
+    },
+  );
+  sunucu.setTimeout(UYGULAMA_BOSTA_MS, (s) => s.destroy());
   sunucu.on("clientError", (_e, s) => s.destroy());
   sunucu.on("connection", (s) => {
+    const adres = s.remoteAddress ?? "";
+    s.on("error", () => {});
+    if (!adresler.ekle(adres)) {
+      s.destroy();
+      return;
+    }
     soketler.add(s);
-    s.on("close", () => soketler.delete(s));
+    s.once("close", () => {
+      soketler.delete(s);
+      adresler.cikar(adres);
+    });
   });
   await new Promise<void>((coz, reddet) => {
     sunucu.once("error", reddet);

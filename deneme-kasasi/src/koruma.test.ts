@@ -1,0 +1,56 @@
+// The bounds' bookkeeping on a hand-driven monotonic clock.
+import { describe, expect, it } from "vitest";
+import { AdresSayaci, DalgaBildirici, HizSiniri, KodDenemeleri } from "./koruma";
+
+describe("the bounds", () => {
+  it("a rate of 10 a second takes a burst of 30, then one every 100 ms; a clock that goes back refills nothing", () => {
+    let t = 0;
+    const h = new HizSiniri(10, 30, () => t);
+    expect(Array.from({ length: 31 }, () => h.al()).filter(Boolean)).toHaveLength(30);
+    t += 99;
+    expect(h.al()).toBe(false);
+    t += 1;
+    expect(h.al()).toBe(true);
+    t -= 60_000;
+    expect(h.al()).toBe(false);
+  });
+
+  it("a burst of drops is told once, and again after 10 s without a drop", () => {
+    let t = 0;
+    const d = new DalgaBildirici(() => t);
+    const yeni = [0, 100, 5000, 14_000, 24_001, 24_002].map((an) => {
+      t = an;
+      return d.atildi();
+    });
+    expect(yeni).toEqual([true, false, false, false, true, false]);
+  });
+
+  it("counts connections per address up to its bound", () => {
+    const s = new AdresSayaci(2);
+    expect([s.ekle("a"), s.ekle("a"), s.ekle("a"), s.ekle("b")]).toEqual([true, true, false, true]);
+    s.cikar("a");
+    expect(s.ekle("a")).toBe(true);
+    s.cikar("b");
+    expect(s.adresler).toBe(1);
+  });
+
+  it("five wrong codes are free, then the waits double up to 30 s; other addresses never wait; the count fades", () => {
+    let t = 0;
+    const k = new KodDenemeleri({ serbestYanlis: 5, enUzunBeklemeMs: 30_000 }, () => t);
+    const bekleme: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      const b = k.sira("x");
+      bekleme.push(b);
+      t += b;
+      k.yanlis("x");
+    }
+    expect(bekleme).toEqual([0, 0, 0, 0, 0, 1000, 2000, 4000, 8000, 16_000, 30_000]);
+    expect(k.sira("y")).toBe(0);
+    // greetings that arrive together queue behind each other
+    expect(k.sira("x")).toBe(30_000);
+    expect(k.sira("x")).toBe(60_000);
+    t += 60 * 60_000;
+    expect(k.sayi("x")).toBe(0);
+    expect(k.sira("x")).toBe(0);
+  });
+});
