@@ -16,6 +16,7 @@ import {
   type KartBilgisi,
   kartEylemi,
   RAKAM_ETIKETLERI,
+  type SkorGorunumu,
   skorGorunumu,
 } from "../../model/skor-modeli";
 import { ALTIN } from "../../tema/tema";
@@ -152,8 +153,20 @@ export type SkorProps = {
   dar: boolean;
 };
 
-/** The scoreboard of the game view: the match map, the score action and the narrow-layout flag. */
+/** The scoreboard of a match map (read here; the game view hands in its view-model instead). */
 export const Skor = memo(function Skor({ mac, skorla, dar }: SkorProps): ReactNode {
+  return <SkorPano gorunum={skorGorunumu(mac)} skorla={skorla} dar={dar} />;
+});
+
+export type SkorPanoProps = {
+  gorunum: SkorGorunumu;
+  skorla: Skorla;
+  /** Narrow layout: the cards one under another. */
+  dar: boolean;
+};
+
+/** The scoreboard as the view-model gives it: cards and controls that did not change are skipped. */
+export const SkorPano = memo(function SkorPano({ gorunum: g, skorla, dar }: SkorPanoProps): ReactNode {
   // The cards and controls get one stable action that always calls the latest `skorla`.
   const sonSkorla = useRef(skorla);
   useLayoutEffect(() => {
@@ -161,7 +174,6 @@ export const Skor = memo(function Skor({ mac, skorla, dar }: SkorProps): ReactNo
   });
   const kararli = useCallback<Skorla>((e) => sonSkorla.current(e), []);
 
-  const g = skorGorunumu(mac);
   return (
     <div className="kuv-skor">
       <div className="kuv-kartlar" data-testid="kartlar" data-dar={dar ? "" : undefined}>
