@@ -62,7 +62,7 @@ export const Oyun = memo(function Oyun({ n }: OyunProps): ReactNode {
   return (
     <div className="kuv-oyun">
       <UstCubuk menuAc={n.menuAc} />
-      <Govde skorla={n.skorla} />
+      <OyunGovdesi skorla={n.skorla} />
       <TostYeri />
       <AltCubuk n={n} />
     </div>
@@ -100,7 +100,7 @@ const Tutar = memo(function Tutar(): ReactNode {
 });
 
 /** The body: the scoreboard with a match, else the large clock. */
-const Govde = memo(function Govde({ skorla }: { skorla: Niyetler["skorla"] }): ReactNode {
+const OyunGovdesi = memo(function OyunGovdesi({ skorla }: { skorla: Niyetler["skorla"] }): ReactNode {
   const macVar = useOyun(macVarSec);
   return (
     <div className="kuv-govde" data-mac={macVar ? "" : undefined}>
