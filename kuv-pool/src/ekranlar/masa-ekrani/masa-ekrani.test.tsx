@@ -191,7 +191,8 @@ describe("while the till cannot be reached", () => {
     const isaret = screen.getByTestId("baglanti-isareti");
     expect(isaret.dataset.yer).toBe("cubuk");
     expect(isaret.closest(".kuv-ust-cubuk")).not.toBeNull();
-    expect(isaret.previousElementSibling).toHaveTextContent(/^Tutar/);
+    expect(isaret.previousElementSibling).toHaveClass("kuv-degerler");
+    expect(isaret.previousElementSibling?.lastElementChild).toHaveTextContent(/^Tutar/);
   });
 });
 

@@ -81,8 +81,8 @@ const UstCubuk = memo(function UstCubuk({ menuAc }: { menuAc: () => void }): Rea
       <div className="kuv-degerler">
         <Saat />
         <Tutar />
-        <BaglantiIsareti yer="cubuk" />
       </div>
+      <BaglantiIsareti yer="cubuk" />
     </div>
   );
 });
