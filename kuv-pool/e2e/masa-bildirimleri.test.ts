@@ -77,6 +77,7 @@ for (const boyut of BOYUTLAR) {
     await page.setViewportSize(boyut);
     kasa = await betikliKasaBaslat(KOD);
     kasa.karsilama = [JSON.stringify(MENU), JSON.stringify(bosDurum())];
+    await page.clock.install();
     await esle(page, kasa.adres);
     await page.getByRole("button", { name: "Masayı aç" }).click();
     await page
@@ -84,6 +85,8 @@ for (const boyut of BOYUTLAR) {
       .getByRole("button", { name: "Seçmeden gönder" })
       .click();
     await expect.poll(() => kasa?.alinanlar.some((m) => (m as { tip?: string }).tip === "sure")).toBe(true);
+    // From here the page's clock stands still: a notice can only go because a snapshot took it down.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await kasa.gonder(
       JSON.stringify({ tip: "mesaj", yazi: "Talebin kasaya gitti. Onaylanınca masa açılır." }),
     );
@@ -103,6 +106,15 @@ for (const boyut of BOYUTLAR) {
       expect(t.x).toBeGreaterThanOrEqual(0);
       expect(t.x + t.width).toBeLessThanOrEqual(boyut.width);
       expect(await ortulenDenetimler(page)).toEqual([]);
+      // a notice that lets taps through is not seen by elementFromPoint: its box must miss every control
+      const denetimler = page.locator("button:visible");
+      for (let i = 0; i < (await denetimler.count()); i++) {
+        const d = denetimler.nth(i);
+        expect([await d.textContent(), kesisir(t, (await d.boundingBox())!)]).toEqual([
+          await d.textContent(),
+          false,
+        ]);
+      }
       // the bottom bar stays at the bottom of the screen, the notice just above it
       const alt = (await page.locator(".kuv-alt-cubuk").boundingBox())!;
       expect(t.y + t.height).toBeLessThanOrEqual(alt.y);
