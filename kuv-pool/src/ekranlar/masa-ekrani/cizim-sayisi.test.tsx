@@ -132,6 +132,26 @@ describe("what a snapshot renders again, 12 players", () => {
     }
   });
 
+  it("a life lost and the turn passed render those cards, not their controls", () => {
+    const { container, gelsin } = kur();
+    const canlar = (kaybeden: number, sira: number) => ({
+      ...durum(65, 1234, ON_IKI),
+      mac: {
+        oyun: { ad: "Killer", mod: "cokOyunculu", hedef: 3 },
+        hedef: 3,
+        sira,
+        oyuncular: ON_IKI.map((_, i) => ({ ad: `Oyuncu ${i + 1}`, can: i === kaybeden ? 2 : 3 })),
+      },
+    });
+    gelsin(canlar(-1, 0));
+    const cizilen = cizilenler(container.firstElementChild!, () => gelsin(canlar(0, 1)));
+    // card 0 lost a life and its turn, card 1 got the turn
+    expect(cizilen.filter((a) => a === "Kart")).toHaveLength(2);
+    for (const yok of ["KartDenetimi", "Button", "ButtonBase", "Denetimler", "AltCubuk"]) {
+      expect(cizilen).not.toContain(yok);
+    }
+  });
+
   it("a snapshot equal to the last renders nothing", () => {
     const { container, gelsin } = kur();
     gelsin(durum(65, 1234, ON_IKI));

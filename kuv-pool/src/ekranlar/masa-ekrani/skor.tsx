@@ -14,6 +14,7 @@ import {
   ayniDenetimler,
   type Denetim,
   type KartBilgisi,
+  type KartKontrolu,
   kartEylemi,
   RAKAM_ETIKETLERI,
   type SkorGorunumu,
@@ -53,6 +54,28 @@ function genislikEm(metin: string): number {
 interface KartProps extends KartBilgisi {
   readonly skorla: Skorla;
 }
+
+/** A card's control: drawn again only when it changes, not with every figure of its card. */
+const KartDenetimi = memo(function KartDenetimi({
+  kontrol,
+  no,
+  skorla,
+}: {
+  kontrol: KartKontrolu;
+  no: number;
+  skorla: Skorla;
+}): ReactNode {
+  return (
+    <Button
+      className="kuv-kart-denetimi"
+      variant={kontrol === "Frame kazandı" ? "contained" : "outlined"}
+      fullWidth
+      onClick={() => skorla(kartEylemi(kontrol, no))}
+    >
+      {kontrol}
+    </Button>
+  );
+});
 
 const Kart = memo(function Kart(p: KartProps): ReactNode {
   const etiketler = p.rakamTuru === null ? null : RAKAM_ETIKETLERI[p.rakamTuru];
@@ -105,16 +128,7 @@ const Kart = memo(function Kart(p: KartProps): ReactNode {
           ))}
         </dl>
       )}
-      {kontrol !== null && (
-        <Button
-          className="kuv-kart-denetimi"
-          variant={kontrol === "Frame kazandı" ? "contained" : "outlined"}
-          fullWidth
-          onClick={() => skorla(kartEylemi(kontrol, no))}
-        >
-          {kontrol}
-        </Button>
-      )}
+      {kontrol !== null && <KartDenetimi kontrol={kontrol} no={no} skorla={skorla} />}
     </div>
   );
 });
