@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { map } from "../masa-ekrani/okuyucular";
 import {
   ilkTalepDurumu,
   modEtiketi,
@@ -10,6 +9,7 @@ import {
   talepDurumu,
   talepGorunumu,
 } from "./masa-acma-talebi-durumu";
+import { map } from "./okuyucular";
 
 const DOKUZ_TOP = map({ ad: "9 Top", mod: "frame", hedef: 7, birim: "frame" });
 const KILLER = map({ ad: "Killer", mod: "cokOyunculu", hedef: 3, birim: "can" });
@@ -45,6 +45,25 @@ describe("the request dialog's state", () => {
         { tur: "oyunSec", oyun: null },
       ],
       { ucret: "masaBasi" },
+    ],
+    [
+      "choosing another game keeps the fee mode",
+      ilkTalepDurumu([DOKUZ_TOP, KILLER]),
+      [
+        { tur: "ucretSec", ucret: "kaybedenOder" },
+        { tur: "oyunSec", oyun: KILLER },
+        { tur: "oyunSec", oyun: DOKUZ_TOP },
+      ],
+      { oyun: "9 Top", ucret: "kaybedenOder" },
+    ],
+    [
+      "no game keeps any other fee mode",
+      ilkTalepDurumu([DOKUZ_TOP]),
+      [
+        { tur: "ucretSec", ucret: "kisiBasi" },
+        { tur: "oyunSec", oyun: null },
+      ],
+      { oyun: null, ucret: "kisiBasi" },
     ],
     [
       "the target stops at 1",
