@@ -5,7 +5,12 @@
 // 3. the shared library kasa/ imports nothing outside itself, and the protocol protokol/ only
 //    itself and @pekmira/kasa (both are shared with the till side and stay free of UI and I/O);
 // 4. the app's browser code never imports Node: no "node:" module, no Node built-in, no `ws`,
-//    no `*-node` file (those are the Node seams, for tests and tools).
+//    no `*-node` file (those are the Node seams, for tests and tools);
+// 5. the app's pure models in kuv-pool/src/model/ import only each other, the two shared
+//    packages and the display formats: no React, MUI, styles or screens (their own tsconfig keeps
+//    the DOM away);
+// 6. the folders below the table screen never import it back: the dialogs, the shared pieces and
+//    the models do not import kuv-pool/src/ekranlar/masa-ekrani/.
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { builtinModules } from "node:module";
@@ -40,6 +45,19 @@ function tarayiciKoduMu(yol) {
   );
 }
 
+const MODEL = "kuv-pool/src/model/";
+const MODELE_IZINLI = new Set(["@pekmira/kasa", "@pekmira/protokol"]);
+const MODELE_IZINLI_DOSYALAR = new Set(["kuv-pool/src/tema/bicim"]);
+const MASA_EKRANI = "kuv-pool/src/ekranlar/masa-ekrani/";
+const MASA_EKRANININ_ALTI = ["kuv-pool/src/ekranlar/pencereler/", "kuv-pool/src/ekranlar/ortak/", MODEL];
+
+/** Whether a pure model file may import the target (`varis`: its repository path, when relative). */
+function modeleIzinliMi(hedef, varis) {
+  if (varis === null) return MODELE_IZINLI.has(hedef);
+  const yol = varis.replace(/\.(ts|js)$/, "");
+  return (varis.startsWith(MODEL) && !/\.(tsx|css)$/.test(varis)) || MODELE_IZINLI_DOSYALAR.has(yol);
+}
+
 function nodeModuluMu(hedef) {
   return hedef.startsWith("node:") || NODE_MODULLERI.has(hedef.split("/")[0]) || hedef === "ws";
 }
@@ -70,6 +88,12 @@ export function denetle(dosyalar) {
       if ((alan === "kasa" || alan === "protokol") && !testMi(yol)) {
         const izinli = goreli || (alan === "protokol" && hedef === "@pekmira/kasa");
         if (!izinli) hatalar.push(`${yol}: ${alan}/ imports only its own files, not "${hedef}"`);
+      }
+      if (yol.startsWith(MODEL) && !testMi(yol) && !modeleIzinliMi(hedef, varis)) {
+        hatalar.push(`${yol}: model/ stays free of UI and screens, not "${hedef}"`);
+      }
+      if (varis?.startsWith(MASA_EKRANI) && MASA_EKRANININ_ALTI.some((klasor) => yol.startsWith(klasor))) {
+        hatalar.push(`${yol}: "${hedef}" imports the table screen back; share it from below both`);
       }
       if (tarayiciKoduMu(yol)) {
         if (nodeModuluMu(hedef)) hatalar.push(`${yol}: browser code does not import Node's "${hedef}"`);

@@ -24,6 +24,23 @@ describe("house rules", () => {
     ["kuv-pool/e2e/x.test.ts", 'export { a } from "../../protokol/src/akis";', "leaves"],
     ["kasa/src/para.ts", 'import { Akis } from "@pekmira/protokol";', "imports only"],
     ["protokol/src/akis.ts", 'import { createRoot } from "react-dom/client";', "imports only"],
+    ["kuv-pool/src/model/okuyucular.ts", 'import { useMemo } from "react";', "model/"],
+    ["kuv-pool/src/model/esitlik.ts", 'import { createRoot } from "react-dom/client";', "model/"],
+    ["kuv-pool/src/model/skor-modeli.ts", 'import Button from "@mui/material/Button";', "model/"],
+    ["kuv-pool/src/model/skor-modeli.ts", 'import { css } from "@emotion/react";', "model/"],
+    ["kuv-pool/src/model/skor-modeli.ts", 'import { poolTema } from "../tema/tema";', "model/"],
+    ["kuv-pool/src/model/skor-modeli.ts", 'import "./skor.css";', "model/"],
+    ["kuv-pool/src/model/talep-reddi.ts", 'import { Rozet } from "../ekranlar/ortak/rozet";', "model/"],
+    [
+      "kuv-pool/src/ekranlar/pencereler/kazanan-sor.tsx",
+      'import { Oyun } from "../masa-ekrani/oyun";',
+      "table screen back",
+    ],
+    [
+      "kuv-pool/src/ekranlar/ortak/rozet.test.tsx",
+      'import { X } from "../masa-ekrani/tost";',
+      "table screen back",
+    ],
     ["kuv-pool/src/ekranlar/MasaEkrani.tsx", "export {};", "kebab-case"],
     ["kuv-pool/src/ekranlar/başlık.ts", "export {};", "kebab-case"],
   ])("%s with %s fails (%s)", (yol, metin, neden) => {
@@ -39,28 +56,43 @@ describe("house rules", () => {
     ["protokol/src/demo-kaynak.ts", 'import { BilardoMac } from "@pekmira/kasa";'],
     ["kasa/src/bilardo/mac.ts", 'import { jInt } from "../json";'],
     ["kuv-pool/src/uygulama.tsx", 'const m = await import("./platform/ag-tarayici");'],
+    [
+      "kuv-pool/src/model/skor-modeli.ts",
+      'import { framePuanliMi } from "@pekmira/kasa";\nimport { int } from "./okuyucular";',
+    ],
+    [
+      "kuv-pool/src/model/masa-acma-talebi-durumu.ts",
+      'import type { TalepAlanlari } from "@pekmira/protokol";',
+    ],
+    ["kuv-pool/src/model/gorunum.ts", 'import { sure, tl } from "../tema/bicim";'],
+    ["kuv-pool/src/model/okuyucular.test.ts", 'import { render } from "@testing-library/react";'],
+    ["kuv-pool/src/ekranlar/masa-ekrani/oyun.tsx", 'import { Rozet } from "../ortak/rozet";'],
+    ["kuv-pool/src/ekranlar/masa-ekrani/masa-ekrani.tsx", 'await import("../pencereler/kazanan-sor");'],
   ])("%s with %s passes", (yol, metin) => {
     expect(denetle([{ yol, metin }])).toEqual([]);
   });
 
-  it.each(["kasa", "protokol"])("a DOM, Node or timer global in %s/ fails its type check", (paket) => {
-    const dizin = mkdtempSync(join(tmpdir(), "saflik-"));
-    try {
-      writeFileSync(
-        join(dizin, "tsconfig.json"),
-        JSON.stringify({ extends: join(kok, paket, "tsconfig.json"), include: ["x.ts"], files: [] }),
-      );
-      writeFileSync(join(dizin, "x.ts"), "export const x = [document.title, process.env, localStorage];\n");
-      const tsc = join(kok, "node_modules/typescript/bin/tsc");
-      let cikti = "";
+  it.each(["kasa", "protokol", "kuv-pool/src/model"])(
+    "a DOM, Node or timer global in %s/ fails its type check",
+    (paket) => {
+      const dizin = mkdtempSync(join(tmpdir(), "saflik-"));
       try {
-        execFileSync(process.execPath, [tsc, "-p", dizin, "--noEmit"], { encoding: "utf8" });
-      } catch (e) {
-        cikti = String((e as { stdout?: string }).stdout);
+        writeFileSync(
+          join(dizin, "tsconfig.json"),
+          JSON.stringify({ extends: join(kok, paket, "tsconfig.json"), include: ["x.ts"], files: [] }),
+        );
+        writeFileSync(join(dizin, "x.ts"), "export const x = [document.title, process.env, localStorage];\n");
+        const tsc = join(kok, "node_modules/typescript/bin/tsc");
+        let cikti = "";
+        try {
+          execFileSync(process.execPath, [tsc, "-p", dizin, "--noEmit"], { encoding: "utf8" });
+        } catch (e) {
+          cikti = String((e as { stdout?: string }).stdout);
+        }
+        for (const ad of ["document", "process", "localStorage"]) expect(cikti).toContain(`'${ad}'`);
+      } finally {
+        rmSync(dizin, { recursive: true, force: true });
       }
-      for (const ad of ["document", "process", "localStorage"]) expect(cikti).toContain(`'${ad}'`);
-    } finally {
-      rmSync(dizin, { recursive: true, force: true });
-    }
-  });
+    },
+  );
 });

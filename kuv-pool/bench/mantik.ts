@@ -3,7 +3,7 @@
 // till's status snapshot. Prints the time per operation, asserts nothing; every loop is bounded.
 import { BilardoMac, BilardoOyuncu, type BilardoOyunu, BilardoUcret, bilardoOyunlari } from "@pekmira/kasa";
 import { DEMO_ACILIS_GECIKMESI_MS, DemoKaynak, mesajCoz, mesajMetni } from "@pekmira/protokol";
-import { map } from "../src/ekranlar/masa-ekrani/okuyucular";
+import { map } from "../src/model/okuyucular";
 
 const SONUC_ONEKI = "@@olcum ";
 /** Time spent measuring each operation, after its warm-up. */
@@ -68,9 +68,9 @@ function mac12(ad: string, hedef = 1_000_000_000): BilardoMac {
 
 async function cuha(): Promise<void> {
   console.log("-- waiting view drawing --");
-  let m: typeof import("../src/ekranlar/masa-ekrani/cuha");
+  let m: typeof import("../src/ekranlar/masa-ekrani/cuha/cuha");
   try {
-    m = await import("../src/ekranlar/masa-ekrani/cuha");
+    m = await import("../src/ekranlar/masa-ekrani/cuha/cuha");
   } catch (e) {
     console.log(`skipped: the table drawing could not be loaded (${e instanceof Error ? e.message : e})`);
     return;
@@ -86,7 +86,7 @@ async function cuha(): Promise<void> {
     arc: bos,
     fill: bos,
     fillStyle: "" as string | CanvasGradient | CanvasPattern,
-  } satisfies import("../src/ekranlar/masa-ekrani/cuha").Cizim;
+  } satisfies import("../src/ekranlar/masa-ekrani/cuha/cuha").Cizim;
   olc("ciz: painter's own JS per frame (no-op context)", () =>
     m.ciz(baglam, 1280, 800, 2, "#5d3a1a", "#1b6e3a", toplar),
   );
@@ -149,7 +149,7 @@ async function demo(): Promise<void> {
     olc("mesajCoz of that snapshot (the tablet's parse)", () => mesajCoz(metin));
     const cozulen = mesajCoz(metin);
     try {
-      const { kartBilgileri } = await import("../src/ekranlar/masa-ekrani/skor-modeli");
+      const { kartBilgileri } = await import("../src/model/skor-modeli");
       olc("kartBilgileri: the scoreboard's card figures (12)", () =>
         kartBilgileri(map(map(cozulen).get("mac"))),
       );

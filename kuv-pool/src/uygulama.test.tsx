@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { demoEslesmesi, Eslesme, type EslesmeKaydi } from "./baglanti/eslesme";
-import { UZUN_BASMA_MS } from "./ekranlar/masa-ekrani/rozet";
+import { UZUN_BASMA_MS } from "./ekranlar/ortak/rozet";
 import { eslesmeEkraniniYukle, KuvPoolUygulamasi, masaEkraniniYukle } from "./uygulama";
 
 vi.mock("./ekranlar/masa-ekrani/kaynak-ac", () => ({ Kaynak: { ac: () => null } }));

@@ -5,7 +5,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { lazy, type ReactNode, Suspense, useCallback, useState } from "react";
 import { type Eslesme, EslesmeKaydi } from "./baglanti/eslesme";
 import type { KaynakFabrikasi } from "./ekranlar/masa-ekrani/kaynak-ac";
-import { PencereYeri } from "./ekranlar/pencereler/pencere-ac";
+import { PencereYeri } from "./ekranlar/ortak/pencere-ac";
 import { poolTema } from "./tema/tema";
 
 // Each screen is a chunk of its own, loaded when the root first shows it: an unpaired tablet

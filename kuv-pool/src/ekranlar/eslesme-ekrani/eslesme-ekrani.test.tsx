@@ -4,7 +4,7 @@ import axe from "axe-core";
 import { describe, expect, it, vi } from "vitest";
 import { demoEslesmesi, Eslesme } from "../../baglanti/eslesme";
 import type { GeriTusu } from "../../platform/geri-tusu";
-import { PencereYeri } from "../pencereler/pencere-ac";
+import { PencereYeri } from "../ortak/pencere-ac";
 import {
   ADRES_YOK,
   ARAMA_YAPILAMAZ,

@@ -16,8 +16,8 @@ import { kasaAra as agdaKasaAra } from "../../baglanti/kasa-arama";
 import { GIZLILIK_URL } from "../../gizlilik";
 import { cihaz } from "../../platform/cihaz";
 import type { GeriTusu } from "../../platform/geri-tusu";
-import { Rozet } from "../masa-ekrani/rozet";
-import { pencereAc } from "../pencereler/pencere-ac";
+import { pencereAc } from "../ortak/pencere-ac";
+import { Rozet } from "../ortak/rozet";
 import { GirisAlani } from "./giris-alani";
 import type { QrSayfasiProps } from "./qr-sayfasi";
 

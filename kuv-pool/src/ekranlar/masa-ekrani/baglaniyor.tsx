@@ -3,8 +3,8 @@
 // table whose till never answers.
 import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
+import { Rozet } from "../ortak/rozet";
 import { BAGLANIYOR_YAZISI } from "./baglanti-isareti";
-import { Rozet } from "./rozet";
 import "./masa-ekrani.css";
 
 export type BaglaniyorProps = { menuAc: () => void };

@@ -1,11 +1,11 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { map } from "../../model/okuyucular";
 import { Bekleme } from "./bekleme";
-import { map } from "./okuyucular";
 
 // The drawing has its own tests; here it only shows the colours it was given.
-vi.mock("./cuha-tuvali", () => ({
+vi.mock("./cuha/cuha-tuvali", () => ({
   CuhaTuvali: ({ kenar, cuha }: { kenar: number; cuha: number }) => (
     <div data-testid="cuha" data-kenar={kenar} data-cuha={cuha} />
   ),

@@ -3,11 +3,11 @@
 import Button from "@mui/material/Button";
 import Link from "@mui/material/Link";
 import { memo, type ReactNode } from "react";
+import { acikMi, type Harita, int, map, str } from "../../model/okuyucular";
 import { DOKUNMA_SINIFI, SOLUK } from "../../tema/tema";
-import { VARSAYILAN_CUHA, VARSAYILAN_KENAR } from "./cuha";
-import { CuhaTuvali } from "./cuha-tuvali";
-import { acikMi, type Harita, int, map, str } from "./okuyucular";
-import { Rozet } from "./rozet";
+import { Rozet } from "../ortak/rozet";
+import { VARSAYILAN_CUHA, VARSAYILAN_KENAR } from "./cuha/cuha";
+import { CuhaTuvali } from "./cuha/cuha-tuvali";
 import "./bekleme.css";
 
 const CIKIS_BAGLANTISI = { color: SOLUK, fontSize: 15 } as const;

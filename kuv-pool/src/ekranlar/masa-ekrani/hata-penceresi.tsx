@@ -7,7 +7,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { pencereAc } from "../pencereler/pencere-ac";
+import { pencereAc } from "../ortak/pencere-ac";
 
 const METIN = { whiteSpace: "pre-wrap", overflowWrap: "anywhere" } as const;
 const EYLEMLER = { px: 3, pb: 2 } as const;

@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { demoEslesmesi, Eslesme } from "../../baglanti/eslesme";
+import { PencereYeri } from "../ortak/pencere-ac";
+import { UZUN_BASMA_MS } from "../ortak/rozet";
 import { masaAcmaTalebi } from "../pencereler/masa-acma-talebi";
-import { PencereYeri } from "../pencereler/pencere-ac";
 import { BAGLANIYOR_YAZISI, MasaEkrani, RED_YAZISI, TOST_MS } from "./masa-ekrani";
-import { UZUN_BASMA_MS } from "./rozet";
 
 // The real factory would open a till connection or the demo till; every test hands in its own.
 vi.mock("./kaynak-ac", () => ({ Kaynak: { ac: () => null } }));

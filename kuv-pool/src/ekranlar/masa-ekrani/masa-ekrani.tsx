@@ -16,20 +16,20 @@ import {
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Eslesme } from "../../baglanti/eslesme";
+import { esit } from "../../model/esitlik";
+import { type Harita, map, maps, str } from "../../model/okuyucular";
+import { siparisUrunleri } from "../../model/siparis-penceresi-urunleri";
+import { talepReddedildi } from "../../model/talep-reddi";
 import { cihaz } from "../../platform/cihaz";
 import type { Titresim } from "../../platform/titresim";
-import { pencereleriKapat } from "../pencereler/pencere-ac";
-import { siparisUrunleri } from "../pencereler/siparis-penceresi-urunleri";
+import { pencereleriKapat } from "../ortak/pencere-ac";
 import { Baglaniyor } from "./baglaniyor";
 import { BaglantiIsareti } from "./baglanti-isareti";
 import { Bekleme } from "./bekleme";
-import { esit } from "./esitlik";
 import { hataPenceresi } from "./hata-penceresi";
 import { Kaynak, type KaynakFabrikasi } from "./kaynak-ac";
 import { masaMenusu } from "./masa-menusu";
-import { type Harita, map, maps, str } from "./okuyucular";
 import { Oyun } from "./oyun";
-import { talepReddedildi } from "./talep-reddi";
 import { Tost, useTost } from "./tost";
 import "./masa-ekrani.css";
 

@@ -7,7 +7,7 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import type { ReactNode } from "react";
 import { DOKUNMA_EN_AZ_PX } from "../../tema/tema";
-import { pencereAc } from "../pencereler/pencere-ac";
+import { pencereAc } from "../ortak/pencere-ac";
 
 export type MenuCevabi = "degistir";
 

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { type Harita, map } from "./okuyucular";
+import { type Harita, map } from "../../model/okuyucular";
 import { Oyun } from "./oyun";
 
 // The scoreboard and the dialogs have their own tests; here they only show what they were given.

@@ -3,8 +3,8 @@ import type { SkorEylemi } from "@pekmira/kasa";
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { map } from "../../model/okuyucular";
 import { poolTema } from "../../tema/tema";
-import { map } from "./okuyucular";
 import { type KartBilgisi, kartBilgileri, Skor } from "./skor";
 
 type Nesne = Record<string, unknown>;

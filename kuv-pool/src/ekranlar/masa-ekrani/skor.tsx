@@ -9,8 +9,7 @@
 // attributes and custom properties, so a redraw builds no style objects.
 import Button from "@mui/material/Button";
 import { type CSSProperties, memo, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
-import { ALTIN } from "../../tema/tema";
-import type { Harita } from "./okuyucular";
+import type { Harita } from "../../model/okuyucular";
 import {
   ayniDenetimler,
   type Denetim,
@@ -18,11 +17,12 @@ import {
   kartEylemi,
   RAKAM_ETIKETLERI,
   skorGorunumu,
-} from "./skor-modeli";
+} from "../../model/skor-modeli";
+import { ALTIN } from "../../tema/tema";
 import type { Skorla } from "./turler";
 import "./skor.css";
 
-export { type KartBilgisi, kartBilgileri } from "./skor-modeli";
+export { type KartBilgisi, kartBilgileri } from "../../model/skor-modeli";
 
 // The accent button's look, built once.
 const VURGU_STILI = {

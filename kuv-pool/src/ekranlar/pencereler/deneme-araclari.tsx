@@ -4,7 +4,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { poolTema } from "../../tema/tema";
-import { PencereYeri } from "./pencere-ac";
+import { PencereYeri } from "../ortak/pencere-ac";
 
 export type Kullanici = ReturnType<typeof userEvent.setup>;
 

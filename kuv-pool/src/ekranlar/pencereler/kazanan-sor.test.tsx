@@ -1,6 +1,6 @@
 import { screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { map } from "../masa-ekrani/okuyucular";
+import { map } from "../../model/okuyucular";
 import { acikPencereleriKapat, pencereyiAc } from "./deneme-araclari";
 import { kazananSor } from "./kazanan-sor";
 

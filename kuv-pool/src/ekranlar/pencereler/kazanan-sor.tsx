@@ -6,8 +6,8 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Stack from "@mui/material/Stack";
 import { EN_COK_OYUNCU } from "@pekmira/kasa";
-import { type Harita, int, str } from "../masa-ekrani/okuyucular";
-import { pencereAc } from "./pencere-ac";
+import { type Harita, int, str } from "../../model/okuyucular";
+import { pencereAc } from "../ortak/pencere-ac";
 
 /** Opens the winner dialog; resolves with the winner's position in `oyuncular`, or null. */
 export function kazananSor(liste: readonly Harita[]): Promise<number | null> {

@@ -1,6 +1,6 @@
 import { screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { type Harita, map } from "../masa-ekrani/okuyucular";
+import { type Harita, map } from "../../model/okuyucular";
 import { acikPencereleriKapat, type Kullanici, pencereyiAc } from "./deneme-araclari";
 import { masaAcmaTalebi } from "./masa-acma-talebi";
 

@@ -17,7 +17,6 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { TalepAlanlari } from "@pekmira/protokol";
 import { memo, type ReactNode, useCallback, useId, useReducer } from "react";
-import { type Harita, str } from "../masa-ekrani/okuyucular";
 import {
   ilkTalepDurumu,
   modEtiketi,
@@ -26,8 +25,9 @@ import {
   talepCevabi,
   talepDurumu,
   talepGorunumu,
-} from "./masa-acma-talebi-durumu";
-import { pencereAc } from "./pencere-ac";
+} from "../../model/masa-acma-talebi-durumu";
+import { type Harita, str } from "../../model/okuyucular";
+import { pencereAc } from "../ortak/pencere-ac";
 
 export type TalepCevabi = TalepAlanlari;
 

@@ -1,8 +1,8 @@
 import { cleanup, screen, within } from "@testing-library/react";
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
+import { type Harita, map } from "../../model/okuyucular";
 import { tl } from "../../tema/bicim";
-import { type Harita, map } from "../masa-ekrani/okuyucular";
 import { acikPencereleriKapat, type Kullanici, pencereyiAc } from "./deneme-araclari";
 import { siparisPenceresi } from "./siparis-penceresi";
 

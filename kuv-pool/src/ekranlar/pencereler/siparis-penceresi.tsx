@@ -12,11 +12,11 @@ import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useMemo, useState } from "react";
+import type { Harita } from "../../model/okuyucular";
+import { type SiparisUrunu, siparisUrunleri } from "../../model/siparis-penceresi-urunleri";
 import { tl } from "../../tema/bicim";
 import { CIZGI } from "../../tema/tema";
-import type { Harita } from "../masa-ekrani/okuyucular";
-import { pencereAc } from "./pencere-ac";
-import { type SiparisUrunu, siparisUrunleri } from "./siparis-penceresi-urunleri";
+import { pencereAc } from "../ortak/pencere-ac";
 
 type Kalemler = ReadonlyMap<string, number>;
 

@@ -4,8 +4,8 @@
 // never from reading the layout per frame. The loop starts when the drawing comes on screen
 // (from seed 7 every time) and stops when it goes.
 import { memo, type ReactNode, useEffect, useRef } from "react";
-import { renk } from "../../tema/bicim";
-import { ARKA_PLAN } from "../../tema/tema";
+import { renk } from "../../../tema/bicim";
+import { ARKA_PLAN } from "../../../tema/tema";
 import {
   ANIMASYON_SURESI_MS,
   type Baglam,

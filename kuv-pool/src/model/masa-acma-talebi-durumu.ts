@@ -2,7 +2,7 @@
 // (or none), its target, the player rows, the time and the fee mode, and the answer they make.
 import { BilardoUcret, EN_COK_OYUN, EN_COK_OYUNCU, SkorModu } from "@pekmira/kasa";
 import type { TalepAlanlari } from "@pekmira/protokol";
-import { type Harita, int, str } from "../masa-ekrani/okuyucular";
+import { type Harita, int, str } from "./okuyucular";
 
 export type Satir = { readonly no: number; readonly metin: string };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Harita, map } from "../masa-ekrani/okuyucular";
+import { type Harita, map } from "./okuyucular";
 import {
   EN_COK_URUN,
   EN_UZUN_AD,

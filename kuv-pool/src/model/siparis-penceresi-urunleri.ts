@@ -1,7 +1,7 @@
 // Which of the till's products the order dialog offers. The till prices an order by product id,
 // so the dialog shows a price only where it can be sure it is the till's: one product per id,
 // and only whole kuruş within a bound that keeps every total an exact integer.
-import { type Harita, str } from "../masa-ekrani/okuyucular";
+import { type Harita, str } from "./okuyucular";
 
 /**
  * Most products offered. A hall's menu holds a few dozen; this leaves room for several times

@@ -1,6 +1,6 @@
 // The drawn table of the waiting view: eight balls drifting over the cloth. The step is pure and
 // works on plain data in place; the painter draws straight from that data on a 2D context.
-import { renk } from "../../tema/bicim";
+import { renk } from "../../../tema/bicim";
 
 /** One ball: position (fractions of the area ball centres may use) and step per frame. */
 export type Top = [x: number, y: number, vx: number, vy: number];

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { map } from "../masa-ekrani/okuyucular";
 import {
   ilkTalepDurumu,
   modEtiketi,
@@ -10,6 +9,7 @@ import {
   talepDurumu,
   talepGorunumu,
 } from "./masa-acma-talebi-durumu";
+import { map } from "./okuyucular";
 
 const DOKUZ_TOP = map({ ad: "9 Top", mod: "frame", hedef: 7, birim: "frame" });
 const KILLER = map({ ad: "Killer", mod: "cokOyunculu", hedef: 3, birim: "can" });
