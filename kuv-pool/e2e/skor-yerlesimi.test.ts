@@ -2,7 +2,7 @@
 // every way of scoring, finished and not. One page per size; a scripted till pushes each board
 // and the page itself checks it: every control lies inside its card and the screen and takes a
 // tap where it is drawn, and no text is cut (only a player's name may end in an ellipsis).
-// The 12-player boards of three sizes are saved into ekran-goruntuleri/.
+// The 2- and 12-player boards of four sizes are saved into ekran-goruntuleri/.
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
@@ -28,7 +28,10 @@ const BOYUTLAR = [
   [1280, 800],
 ] as const;
 
-/** Sizes whose 12-player boards are saved as pictures. */
+/** Transitions settle within this before a picture is taken. */
+const GECIS_MS = 400;
+
+/** Sizes whose 2- and 12-player boards are saved as pictures. */
 const RESIMLI = new Set(["800x1280", "1280x800", "1024x768", "600x960"]);
 
 const ADLAR = [
@@ -223,9 +226,11 @@ for (const [width, height] of BOYUTLAR) {
       const n = (t.mac.oyuncular as unknown[]).length;
       const bulunan = await denetle(page, masaAdi, n);
       hatalar.push(...bulunan.map((h) => `${t.ad} · ${h}`));
-      if (n === 12 && RESIMLI.has(ek) && /^(hedefSayi|cokOyunculu|snooker) 12( bitti)?$/.test(t.ad)) {
+      if (RESIMLI.has(ek) && /^(hedefSayi|cokOyunculu|snooker) (2|12)( bitti)?$/.test(t.ad)) {
         mkdirSync(KLASOR, { recursive: true });
-        await page.screenshot({ path: `${KLASOR}skor-12-${t.ad.replace(/ /g, "-")}-${ek}.png` });
+        // colour transitions of controls that changed their kind settle first
+        await page.waitForTimeout(GECIS_MS);
+        await page.screenshot({ path: `${KLASOR}skor-${t.ad.replace(/ /g, "-")}-${ek}.png` });
       }
     }
     expect(hatalar.slice(0, 40), `${hatalar.length} faults`).toEqual([]);
