@@ -57,6 +57,8 @@ const Kart = memo(function Kart(p: KartProps): ReactNode {
   const etiketler = p.rakamTuru === null ? null : RAKAM_ETIKETLERI[p.rakamTuru];
   const rakamlar = [p.rakam1, p.rakam2, p.rakam3];
   const { skorla, no, kontrol } = p;
+  // The card and its control are named after the player, or the card's place without a name.
+  const adi = p.ad.trim() === "" ? `Oyuncu ${no + 1}` : p.ad;
   const sayiStili = {
     "--buyuk-sayi-cqw": `${(94 / genislikEm(p.buyukSayi)).toFixed(1)}cqw`,
   } as CSSProperties;
@@ -64,7 +66,7 @@ const Kart = memo(function Kart(p: KartProps): ReactNode {
     // biome-ignore lint/a11y/useSemanticElements: a card is a named group of figures, not a form
     <div
       role="group"
-      aria-label={p.ad}
+      aria-label={adi}
       className="kuv-kart"
       data-hal={p.hal}
       data-disarida={p.disarida ? "" : undefined}
@@ -109,6 +111,7 @@ const Kart = memo(function Kart(p: KartProps): ReactNode {
           className="kuv-kart-denetimi"
           variant={kontrol === "Frame kazandı" ? "contained" : "outlined"}
           fullWidth
+          aria-label={`${kontrol}: ${adi}`}
           onClick={() => skorla(kartEylemi(kontrol, no))}
         >
           {kontrol}
