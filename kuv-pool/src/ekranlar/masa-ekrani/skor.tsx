@@ -42,6 +42,9 @@ export const Cizgi = memo(function Cizgi({ metin, onBas }: { metin: string; onBa
   );
 });
 
+/** The large number's box height, in the units of its 100-unit font: the number fills 92 %. */
+const SAYI_YUKSEKLIGI = (100 / 0.92).toFixed(1);
+
 /** Width of a text in em at the large number's font, roughly, so that it fits its box. */
 function genislikEm(metin: string): number {
   let em = 0;
@@ -59,9 +62,9 @@ const Kart = memo(function Kart(p: KartProps): ReactNode {
   const { skorla, no, kontrol } = p;
   // The card and its control are named after the player, or the card's place without a name.
   const adi = p.ad.trim() === "" ? `Oyuncu ${no + 1}` : p.ad;
-  const sayiStili = {
-    "--buyuk-sayi-cqw": `${(94 / genislikEm(p.buyukSayi)).toFixed(1)}cqw`,
-  } as CSSProperties;
+  // The number is drawn at 100 units in a box of its own width and height plus a margin (94 % of
+  // the width, 92 % of the height); the picture scales that box to the largest size that fits.
+  const sayiGenisligi = ((100 * genislikEm(p.buyukSayi)) / 0.94).toFixed(1);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a card is a named group of figures, not a form
     <div
@@ -80,9 +83,23 @@ const Kart = memo(function Kart(p: KartProps): ReactNode {
         )}
       </div>
       <div className="kuv-buyuk-sayi-kutusu">
-        <span className="kuv-buyuk-sayi" data-testid="buyuk-sayi" style={sayiStili}>
-          {p.buyukSayi}
-        </span>
+        <svg
+          className="kuv-buyuk-sayi"
+          role="img"
+          aria-label={p.buyukSayi}
+          viewBox={`0 0 ${sayiGenisligi} ${SAYI_YUKSEKLIGI}`}
+          preserveAspectRatio="xMidYMid meet"
+        >
+          <text
+            data-testid="buyuk-sayi"
+            x="50%"
+            y="50%"
+            textAnchor="middle"
+            dominantBaseline="central"
+          >
+            {p.buyukSayi}
+          </text>
+        </svg>
       </div>
       {p.ilerleme !== null && (
         <div
