@@ -51,8 +51,11 @@ describe("host and kapi", () => {
     ["[::1]:", "[::1]", 47806],
     ["[::1]:x", "[::1]", 47806],
     ["[2001:db8::7]:0080", "[2001:db8::7]", 80],
-    // no closing bracket: read as an unbracketed address (it never connects)
+    // no closing bracket, or something else after it: read as an unbracketed address (it never
+    // connects)
     ["[::1:81", "[", 81],
+    ["[::1]x", "[", 47806],
+    ["[::1]x:81", "[", 81],
   ])("%j → host %j, kapi %d", (adres, host, kapi) => {
     const e = new Eslesme({ adres, kod: "123456" });
     expect([e.host, e.kapi]).toEqual([host, kapi]);

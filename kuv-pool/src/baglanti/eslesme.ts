@@ -38,11 +38,16 @@ export class Eslesme {
     this.demo = demo;
   }
 
-  /** The port's part of the address: after a bracketed host, its closing "]"; else all of it. */
+  /**
+   * A bracketed host and what follows it (nothing, or ":" and the port); null when the address
+   * is not of that form, which is then read as an unbracketed one.
+   */
   private get _kapiKismi(): { host: string; kalan: string } | null {
     if (!this.adres.startsWith("[")) return null;
     const kapa = this.adres.indexOf("]");
-    return kapa < 0 ? null : { host: this.adres.slice(0, kapa + 1), kalan: this.adres.slice(kapa + 1) };
+    if (kapa < 0) return null;
+    const kalan = this.adres.slice(kapa + 1);
+    return kalan === "" || kalan.startsWith(":") ? { host: this.adres.slice(0, kapa + 1), kalan } : null;
   }
 
   /**
