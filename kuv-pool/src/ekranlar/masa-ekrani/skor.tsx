@@ -90,13 +90,7 @@ const Kart = memo(function Kart(p: KartProps): ReactNode {
           viewBox={`0 0 ${sayiGenisligi} ${SAYI_YUKSEKLIGI}`}
           preserveAspectRatio="xMidYMid meet"
         >
-          <text
-            data-testid="buyuk-sayi"
-            x="50%"
-            y="50%"
-            textAnchor="middle"
-            dominantBaseline="central"
-          >
+          <text data-testid="buyuk-sayi" x="50%" y="50%" textAnchor="middle" dominantBaseline="central">
             {p.buyukSayi}
           </text>
         </svg>
