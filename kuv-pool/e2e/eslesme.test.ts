@@ -209,10 +209,10 @@ test.describe("pairing by QR code", () => {
       baseURL,
     }) => {
       const sayfa = await qrSayfasi(playwright.chromium, launchOptions, baseURL, { izin: "verme" }, boyut);
-      await expect(sayfa.getByRole("alert")).toContainText("Camera permission denied.");
+      await expect(sayfa.getByRole("alert")).toContainText("Kameraya izin verilmedi.");
       await expect(sayfa.getByText("Kasada: Masalar ve odalar → pekmira KUV-POOL → QR göster")).toBeVisible();
       await goruntu(sayfa, "qr-hata");
-      await sayfa.getByRole("button", { name: "Back" }).click();
+      await sayfa.getByRole("button", { name: "Geri" }).click();
       await expect(eslesmeEkrani(sayfa)).toBeVisible();
     });
 

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Dosya } from "../platform/dosya";
 import { nodeDosyasi } from "../platform/dosya-node";
 import { demoEslesmesi, Eslesme, EslesmeKaydi } from "./eslesme";
+import { kasaAdresi } from "./kasa-kaynagi";
 
 const ozet = (e: Eslesme | null) => (e === null ? null : { adres: e.adres, kod: e.kod, demo: e.demo });
 
@@ -43,6 +44,18 @@ describe("host and kapi", () => {
     // too large to be a whole number here: the default port, as for letters
     ["h:99999999999999999999999", "h", 47806],
     ["demo", "demo", 47806],
+    // a bracketed IPv6 host keeps its brackets; its inner colons are not the port's
+    ["[::1]:47806", "[::1]", 47806],
+    ["[::1]:9000", "[::1]", 9000],
+    ["[fe80::1]", "[fe80::1]", 47806],
+    ["[::1]:", "[::1]", 47806],
+    ["[::1]:x", "[::1]", 47806],
+    ["[2001:db8::7]:0080", "[2001:db8::7]", 80],
+    // no closing bracket, or something else after it: read as an unbracketed address (it never
+    // connects)
+    ["[::1:81", "[", 81],
+    ["[::1]x", "[", 47806],
+    ["[::1]x:81", "[", 81],
   ])("%j → host %j, kapi %d", (adres, host, kapi) => {
     const e = new Eslesme({ adres, kod: "123456" });
     expect([e.host, e.kapi]).toEqual([host, kapi]);
@@ -136,7 +149,11 @@ describe("qrdan", () => {
     ["http://10.0.0.1/?k%6Fd=123456", gercek("10.0.0.1:47806", "123456")],
     ["http://10.0.0.1/?kod=111111&kod=222222", gercek("10.0.0.1:47806", "111111")],
     ["//10.0.0.1?kod=123456", gercek("10.0.0.1:47806", "123456")],
-    ["http://[fe80::1]:81/?kod=123456", gercek("[fe80::1]:81", "123456")],
+    // query keys without "="
+    ["http://h/?x&kod=123456", gercek("h:47806", "123456")],
+    ["http://h/?kod=123456&x", gercek("h:47806", "123456")],
+    ["http://h/?=1&&kod=123456", gercek("h:47806", "123456")],
+    ["http://h/?kod&kod=123456", null],
     // no authority
     ["192.168.1.20:47806", null],
     ["192.168.1.20", null],
@@ -166,6 +183,63 @@ describe("qrdan", () => {
     ["", null],
   ])("%j", (metin, beklenen) => {
     expect(ozet(Eslesme.qrdan(metin))).toEqual(beklenen);
+  });
+
+  // Every host form of the URI grammar: a pairing only where the tablet can connect, with the
+  // connection's address; the others are refused like any code that is not a table's.
+  it.each<[string, string | null, string | null]>([
+    ["kuvpool://[::1]:47806/?kod=123456", "[::1]:47806", "ws://[::1]:47806/pool"],
+    ["kuvpool://[::1]/?kod=123456", "[::1]:47806", "ws://[::1]:47806/pool"],
+    ["http://[fe80::1]:81/?kod=123456", "[fe80::1]:81", "ws://[fe80::1]:81/pool"],
+    ["http://[2001:DB8::a]:9000?kod=123456", "[2001:DB8::a]:9000", "ws://[2001:DB8::a]:9000/pool"],
+    [
+      "http://[::ffff:192.168.1.20]/?kod=123456",
+      "[::ffff:192.168.1.20]:47806",
+      "ws://[::ffff:192.168.1.20]:47806/pool",
+    ],
+    ["http://[1:2:3:4:5:6:7:8]:1/?kod=123456", "[1:2:3:4:5:6:7:8]:1", "ws://[1:2:3:4:5:6:7:8]:1/pool"],
+    ["http://u@[::1]:2/?kod=123456", "[::1]:2", "ws://[::1]:2/pool"],
+    // IPvFuture is a host in the grammar, but no socket reaches it
+    ["http://[v1.fe:80]/?kod=123456", null, null],
+    ["http://[V7.x]:47806/?kod=123456", null, null],
+    // RFC 3986 has no zone identifier
+    ["http://[fe80::1%25eth0]/?kod=123456", null, null],
+    ["http://[fe80::1%eth0]/?kod=123456", null, null],
+    // malformed brackets
+    ["http://[::1]x/?kod=123456", null, null],
+    ["http://[]/?kod=123456", null, null],
+    ["http://[::1]]/?kod=123456", null, null],
+    ["http://[1::2::3]/?kod=123456", null, null],
+    ["http://[::1.2.3.4.5]/?kod=123456", null, null],
+    // other hosts and ports the grammar allows that no socket reaches
+    ["http://%6Basa/?kod=123456", null, null],
+    ["http://ka!sa/?kod=123456", null, null],
+    ["http://h:0/?kod=123456", null, null],
+    ["http://h:65536/?kod=123456", null, null],
+    ["http://10.1/?kod=123456", null, null],
+  ])("%j pairs as %j, connecting to %j", (metin, adres, url) => {
+    const e = Eslesme.qrdan(metin);
+    expect(e?.adres ?? null).toBe(adres);
+    if (e === null) return;
+    expect(kasaAdresi(e.host, e.kapi)).toBe(url);
+    // the stored file gives back the same pairing and the same connection
+    const okunan = Eslesme.fromJson(JSON.parse(JSON.stringify(e.toJson())));
+    expect(okunan && [okunan.adres, kasaAdresi(okunan.host, okunan.kapi)]).toEqual([adres, url]);
+  });
+
+  it("pairs only where the tablet can connect", () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.webUrl(),
+          fc.ipV6().map((h) => `http://[${h}]`),
+        ),
+        (u) => {
+          const e = Eslesme.qrdan(`${u}?kod=123456`);
+          if (e !== null) expect(kasaAdresi(e.host, e.kapi)).not.toBeNull();
+        },
+      ),
+    );
   });
 
   it("never throws", () => {

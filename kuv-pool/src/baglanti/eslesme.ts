@@ -6,6 +6,8 @@ import { jStr } from "@pekmira/kasa";
 import { kodGecerli, VARSAYILAN_KAPI } from "@pekmira/protokol";
 import { cihaz } from "../platform/cihaz";
 import type { Dosya } from "../platform/dosya";
+import { ipv6Mi } from "./ip-adresi";
+import { kasaAdresi } from "./kasa-kaynagi";
 
 /** Text form of a decoded JSON value (lists and maps as their JSON text); null gives "". */
 function metni(v: unknown): string {
@@ -36,8 +38,25 @@ export class Eslesme {
     this.demo = demo;
   }
 
-  /** The address up to its first ":", or the whole address. */
+  /**
+   * A bracketed host and what follows it (nothing, or ":" and the port); null when the address
+   * is not of that form, which is then read as an unbracketed one.
+   */
+  private get _kapiKismi(): { host: string; kalan: string } | null {
+    if (!this.adres.startsWith("[")) return null;
+    const kapa = this.adres.indexOf("]");
+    if (kapa < 0) return null;
+    const kalan = this.adres.slice(kapa + 1);
+    return kalan === "" || kalan.startsWith(":") ? { host: this.adres.slice(0, kapa + 1), kalan } : null;
+  }
+
+  /**
+   * The address up to its first ":", or the whole address. A bracketed IPv6 host ("[::1]:47806")
+   * is the host with its brackets, as the connection's address writes it.
+   */
   get host(): string {
+    const koseli = this._kapiKismi;
+    if (koseli !== null) return koseli.host;
     const i = this.adres.indexOf(":");
     return i < 0 ? this.adres : this.adres.slice(0, i);
   }
@@ -48,9 +67,10 @@ export class Eslesme {
    * trying the default port.
    */
   get kapi(): number {
-    const i = this.adres.lastIndexOf(":");
+    const kalan = this._kapiKismi?.kalan ?? this.adres;
+    const i = kalan.lastIndexOf(":");
     if (i < 0) return VARSAYILAN_KAPI;
-    const yazi = this.adres.slice(i + 1);
+    const yazi = kalan.slice(i + 1);
     if (!/^[+-]?[0-9]+$/.test(yazi)) return VARSAYILAN_KAPI;
     const n = Number(yazi);
     // The text "-0" reads as -0, which Intl formats print with a sign; + 0 turns it into 0.
@@ -84,7 +104,9 @@ export class Eslesme {
 
   /**
    * A pairing from the text of a table's QR code: a URI with a host, an optional port and the
-   * query parameter "kod". The address always carries a port. Null for anything else.
+   * query parameter "kod". The address always carries a port. Null for anything else, and for a
+   * host or port the tablet cannot connect to (an IPvFuture host, a percent-encoded name, port
+   * 0), so that a code is never stored as a pairing that can never reach its till.
    */
   static qrdan(metin: string): Eslesme | null {
     if (typeof metin !== "string") return null;
@@ -92,7 +114,8 @@ export class Eslesme {
     if (uri === null || uri.host === "") return null;
     const kod = sorguDegeri(uri.sorgu, "kod") ?? "";
     if (!kodGecerli(kod)) return null;
-    return new Eslesme({ adres: `${uri.host}:${uri.kapi ?? VARSAYILAN_KAPI}`, kod });
+    const e = new Eslesme({ adres: `${uri.host}:${uri.kapi ?? VARSAYILAN_KAPI}`, kod });
+    return kasaAdresi(e.host, e.kapi) === null ? null : e;
   }
 }
 
@@ -115,32 +138,6 @@ const REG_NAME = new RegExp(`^(?:[${UNRESERVED}${SUB_DELIMS}]|${PCT})*$`);
 const IPV_FUTURE = new RegExp(`^[vV][0-9A-Fa-f]+\\.[${UNRESERVED}${SUB_DELIMS}:]+$`);
 const YOL = new RegExp(`^(?:${PCHAR}|/)*$`);
 const SORGU = new RegExp(`^(?:${PCHAR}|[/?])*$`);
-const IPV4 =
-  /^(?:(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])\.){3}(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])$/;
-const H16 = /^[0-9A-Fa-f]{1,4}$/;
-
-function ipv6Mi(s: string): boolean {
-  const parcalar = s.split("::");
-  if (parcalar.length > 2) return false;
-  const gruplar = (p: string): string[] => (p === "" ? [] : p.split(":"));
-  const say = (g: string[], sonuMu: boolean): number | null => {
-    let n = 0;
-    for (let i = 0; i < g.length; i++) {
-      const x = g[i] ?? "";
-      if (H16.test(x)) n += 1;
-      else if (sonuMu && i === g.length - 1 && IPV4.test(x)) n += 2;
-      else return null;
-    }
-    return n;
-  };
-  if (parcalar.length === 1) {
-    return say(gruplar(s), true) === 8;
-  }
-  const bas = say(gruplar(parcalar[0] ?? ""), false);
-  const son = say(gruplar(parcalar[1] ?? ""), true);
-  return bas !== null && son !== null && bas + son <= 7;
-}
-
 type Uri = { host: string; kapi: string | null; sorgu: string | null };
 
 /**

@@ -10,6 +10,7 @@ import { cagirMesaji, hesapMesaji } from "@pekmira/protokol";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import WebSocket, { WebSocketServer } from "ws";
 import { nodeSoketi } from "../platform/web-soketi-node";
+import { Eslesme } from "./eslesme";
 import { KasaKaynagi } from "./kasa-kaynagi";
 
 const KOD = "654321";
@@ -26,7 +27,7 @@ type Till = {
   kapat(): Promise<void>;
 };
 
-async function kasa(ayar: { autoPong?: boolean } = {}): Promise<Till> {
+async function kasa(ayar: { autoPong?: boolean } = {}, dinlenen = "127.0.0.1"): Promise<Till> {
   const http = httpSunucusu();
   const wss = new WebSocketServer({ noServer: true, path: "/pool", ...ayar });
   let calisiyor = true;
@@ -37,7 +38,7 @@ async function kasa(ayar: { autoPong?: boolean } = {}): Promise<Till> {
     }
     wss.handleUpgrade(istek, soket, bas, (ws) => wss.emit("connection", ws, istek));
   });
-  http.listen(0, "127.0.0.1");
+  http.listen(0, dinlenen);
   await once(http, "listening");
   const till: Till = {
     wss,
@@ -110,6 +111,17 @@ describe("KasaKaynagi over real sockets", () => {
     const [[, koptu], [, acildi]] = anlar as [[boolean, number], [boolean, number]];
     expect(acildi - koptu).toBeGreaterThanOrEqual(2000 - 50);
     expect(till.baglantilar.filter((ws) => ws.readyState === WebSocket.OPEN)).toHaveLength(1);
+    await k.kapat();
+    await till.kapat();
+  });
+
+  it("reaches a till on the IPv6 loopback from a QR code with a bracketed host", async () => {
+    const till = await kasa({}, "::1");
+    const e = Eslesme.qrdan(`kuvpool://[::1]:${till.port}/?kod=${KOD}`);
+    expect(e?.adres).toBe(`[::1]:${till.port}`);
+    const k = new KasaKaynagi(e as Eslesme, nodeSoketi);
+    await vi.waitFor(() => expect(till.gelen).toEqual([MERHABA]));
+    expect(k.bagli.deger).toBe(true);
     await k.kapat();
     await till.kapat();
   });

@@ -14,6 +14,7 @@ import {
 } from "@pekmira/protokol";
 import { cihaz } from "../platform/cihaz";
 import type { AcikSoket, WebSoketleri } from "../platform/web-soketi";
+import { ipv6Mi } from "./ip-adresi";
 
 /** Time allowed for one attempt: TCP connection and WebSocket handshake together. */
 export const BAGLANMA_SINIRI_MS = 6000;
@@ -39,16 +40,19 @@ export type KasaEslesmesi = { readonly host: string; readonly kapi: number; read
 const ETIKET = /^[A-Za-z0-9_](?:[A-Za-z0-9_-]{0,61}[A-Za-z0-9_])?$/;
 
 /**
- * The till's address, or null when the host is not a host name or a dotted IPv4 address (both
- * are runs of such labels) or the port is not 1 to 65535. Typed text can thus never steer the
- * connection to another path, user or server.
+ * The till's address, or null when the host is not a host name, a dotted IPv4 address (both
+ * are runs of such labels) or a bracketed IPv6 address without a zone, or the port is not 1 to
+ * 65535. Typed text can thus never steer the connection to another path, user or server.
  */
 export function kasaAdresi(host: string, kapi: number): string | null {
+  if (!Number.isInteger(kapi) || kapi < 1 || kapi > 65535) return null;
+  if (host.startsWith("[")) {
+    return host.endsWith("]") && ipv6Mi(host.slice(1, -1)) ? `ws://${host}:${kapi}${KASA_YOLU}` : null;
+  }
   const ad = host.endsWith(".") ? host.slice(0, -1) : host;
   if (ad.length === 0 || ad.length > 253) return null;
   const etiketler = ad.split(".");
   if (!etiketler.every((etiket) => ETIKET.test(etiket))) return null;
-  if (!Number.isInteger(kapi) || kapi < 1 || kapi > 65535) return null;
   // URL parsers read a host whose last label is a number as an IPv4 address, and they read
   // "010" as octal, "0x7f" as hex and "10.1" as 10.0.0.1. A typed address means four decimal
   // numbers, so only that form is taken, written without leading zeros.

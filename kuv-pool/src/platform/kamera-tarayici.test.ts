@@ -6,15 +6,17 @@ const dom = (name: string, message = "") => new DOMException(message, name);
 
 describe("kameraHatasi", () => {
   it.each([
-    [dom("NotAllowedError", "Permission denied"), "izinYok", "Permission denied"],
-    [dom("SecurityError"), "izinYok", null],
-    [dom("NotFoundError", "Requested device not found"), "desteklenmiyor", "Requested device not found"],
-    [dom("OverconstrainedError"), "desteklenmiyor", null],
-    [dom("NotReadableError", "Could not start video source"), "diger", "Could not start video source"],
-    [new TypeError("  boom  "), "diger", "boom"],
-    ["a thrown text", "diger", null],
-  ])("%o is %s with detail %j", (e, tur, ayrinti) => {
-    expect(kameraHatasi(e)).toEqual({ tur, ayrinti });
+    [dom("NotAllowedError", "Permission denied"), "izinYok"],
+    [dom("PermissionDeniedError"), "izinYok"],
+    [dom("SecurityError"), "izinYok"],
+    [dom("NotFoundError", "Requested device not found"), "desteklenmiyor"],
+    [dom("DevicesNotFoundError"), "desteklenmiyor"],
+    [dom("OverconstrainedError"), "desteklenmiyor"],
+    [dom("NotReadableError", "Could not start video source"), "diger"],
+    [new TypeError("boom"), "diger"],
+    ["a thrown text", "diger"],
+  ])("%o is %s", (e, tur) => {
+    expect(kameraHatasi(e)).toBe(tur);
   });
 });
 
@@ -108,6 +110,6 @@ describe("tarayiciKodOkuyucusu", () => {
     const t = sahne([]);
     vi.stubGlobal("navigator", {});
     t.baslat();
-    await vi.waitFor(() => expect(t.olaylar.hata).toHaveBeenCalledWith("desteklenmiyor", null));
+    await vi.waitFor(() => expect(t.olaylar.hata).toHaveBeenCalledWith("desteklenmiyor"));
   });
 });

@@ -16,18 +16,14 @@ type DedektorSinifi = {
 class _Desteklenmiyor extends Error {}
 
 /** Sorts a start-up failure into the three kinds the screen tells apart. */
-export function kameraHatasi(e: unknown): { tur: KameraHataTuru; ayrinti: string | null } {
+export function kameraHatasi(e: unknown): KameraHataTuru {
   const ad = e instanceof Error || e instanceof DOMException ? e.name : "";
-  const mesaj = e instanceof Error || e instanceof DOMException ? e.message.trim() : "";
-  const ayrinti = mesaj === "" ? null : mesaj;
-  if (e instanceof _Desteklenmiyor) return { tur: "desteklenmiyor", ayrinti };
-  if (ad === "NotAllowedError" || ad === "PermissionDeniedError" || ad === "SecurityError") {
-    return { tur: "izinYok", ayrinti };
-  }
+  if (e instanceof _Desteklenmiyor) return "desteklenmiyor";
+  if (ad === "NotAllowedError" || ad === "PermissionDeniedError" || ad === "SecurityError") return "izinYok";
   if (ad === "NotFoundError" || ad === "OverconstrainedError" || ad === "DevicesNotFoundError") {
-    return { tur: "desteklenmiyor", ayrinti };
+    return "desteklenmiyor";
   }
-  return { tur: "diger", ayrinti };
+  return "diger";
 }
 
 // One object for every opening: the polyfill compares the settings and keeps its compiled module
@@ -99,8 +95,7 @@ export const tarayiciKodOkuyucusu = {
       } catch (e) {
         kameraKapat();
         if (durdu) return;
-        const { tur, ayrinti } = kameraHatasi(e);
-        olaylar.hata(tur, ayrinti);
+        olaylar.hata(kameraHatasi(e));
       }
     };
 

@@ -10,8 +10,8 @@ export interface KameraOlaylari {
   hazir(): void;
   /** The codes decoded in one frame, in the scanner's order (never empty). */
   kodlar(kodlar: readonly OkunanKod[]): void;
-  /** The scanner could not start; `ayrinti` is the platform's own detail text, if any. */
-  hata(tur: KameraHataTuru, ayrinti: string | null): void;
+  /** The scanner could not start, and why. */
+  hata(tur: KameraHataTuru): void;
 }
 
 export interface KodOkuyucu {

@@ -251,7 +251,7 @@ describe("qrSayfasiAc", () => {
   it.each([
     [
       "the back control",
-      async (k: ReturnType<typeof userEvent.setup>) => k.click(screen.getByRole("button", { name: "Back" })),
+      async (k: ReturnType<typeof userEvent.setup>) => k.click(screen.getByRole("button", { name: "Geri" })),
     ],
     ["Escape", async (k: ReturnType<typeof userEvent.setup>) => k.keyboard("{Escape}")],
     ["the system back action", null],
@@ -266,7 +266,7 @@ describe("qrSayfasiAc", () => {
     expect(await screen.findByRole("heading", { name: "Masanın QR kodu" })).toBeVisible();
     expect(screen.getByRole("dialog", { name: "Masanın QR kodu" })).toBeVisible();
     // jsdom has no camera: the page shows the scanner's error view
-    expect(await screen.findByText("Scanning is not supported on this device.")).toBeVisible();
+    expect(await screen.findByText("Bu cihaz QR kodu okuyamıyor.")).toBeVisible();
     if (kapat) await kapat(kullanici);
     else await geri.bas();
     await expect(sonuc).resolves.toBeNull();

@@ -16,7 +16,7 @@ function sahteTarayici() {
   };
   const kodlar = (...metinler: (string | null)[]) =>
     act(() => olaylar?.kodlar(metinler.map((metin): OkunanKod => ({ metin }))));
-  const hata = (tur: KameraHataTuru, ayrinti: string | null) => act(() => olaylar?.hata(tur, ayrinti));
+  const hata = (tur: KameraHataTuru) => act(() => olaylar?.hata(tur));
   return { okuyucu, durdur, kodlar, hata };
 }
 
@@ -47,7 +47,7 @@ describe("the QR page", () => {
 
   it("the back control hands back nothing, and later codes are ignored", async () => {
     const t = ac();
-    await userEvent.setup().click(screen.getByRole("button", { name: "Back" }));
+    await userEvent.setup().click(screen.getByRole("button", { name: "Geri" }));
     await t.kodlar("geç kalan");
     expect(t.kapat.mock.calls).toEqual([[null]]);
   });
@@ -60,18 +60,21 @@ describe("the QR page", () => {
   });
 
   it.each([
-    ["izinYok", "Permission denied", "Camera permission denied."],
-    ["desteklenmiyor", null, "Scanning is not supported on this device."],
-    ["diger", "Could not start video source", "An unexpected error occurred."],
+    ["izinYok", "Kameraya izin verilmedi."],
+    ["desteklenmiyor", "Bu cihaz QR kodu okuyamıyor."],
+    ["diger", "Beklenmeyen bir hata oluştu."],
   ] as const)(
-    "a %s failure shows its text and the detail %j; the hint and back stay",
-    async (tur, ayrinti, yazi) => {
+    "a %s failure shows %j and the way on, in Turkish; the hint and back stay",
+    async (tur, yazi) => {
       const t = ac();
-      await t.hata(tur, ayrinti);
+      await t.hata(tur);
       const hata = screen.getByRole("alert");
-      expect(hata).toHaveTextContent(yazi + (ayrinti ?? ""), { normalizeWhitespace: true });
+      expect(hata).toHaveTextContent(
+        `${yazi}Geri dönüp kasanın adresini ve masanın kodunu elle yazabilirsin.`,
+        { normalizeWhitespace: true },
+      );
       expect(screen.getByText("Kasada: Masalar ve odalar → pekmira KUV-POOL → QR göster")).toBeVisible();
-      await userEvent.setup().click(screen.getByRole("button", { name: "Back" }));
+      await userEvent.setup().click(screen.getByRole("button", { name: "Geri" }));
       expect(t.kapat.mock.calls).toEqual([[null]]);
     },
   );

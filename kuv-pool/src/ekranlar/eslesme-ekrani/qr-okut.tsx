@@ -14,13 +14,15 @@ import { QR_BASLIGI, QR_BASLIK_KIMLIGI } from "./qr-basligi";
 
 export const QR_IPUCU = "Kasada: Masalar ve odalar → pekmira KUV-POOL → QR göster";
 
-const HATA_YAZILARI: Record<KameraHataTuru, string> = {
-  izinYok: "Camera permission denied.",
-  desteklenmiyor: "Scanning is not supported on this device.",
-  diger: "An unexpected error occurred.",
+/** What the error view says for each cause; the platform's own detail is English and stays out. */
+export const KAMERA_HATA_YAZILARI: Record<KameraHataTuru, string> = {
+  izinYok: "Kameraya izin verilmedi.",
+  desteklenmiyor: "Bu cihaz QR kodu okuyamıyor.",
+  diger: "Beklenmeyen bir hata oluştu.",
 };
 
-type Hata = { tur: KameraHataTuru; ayrinti: string | null };
+/** The way on from every error: the pairing screen takes the address and code typed in. */
+export const KAMERA_HATA_YOLU = "Geri dönüp kasanın adresini ve masanın kodunu elle yazabilirsin.";
 
 /**
  * The QR page's content. `kapat` receives the first decoded text, or null for the back control;
@@ -38,7 +40,7 @@ export function QrOkut({
   const kapatan = useRef(kapat);
   kapatan.current = kapat;
   const [hazir, setHazir] = useState(false);
-  const [hata, setHata] = useState<Hata | null>(null);
+  const [hata, setHata] = useState<KameraHataTuru | null>(null);
 
   // `_bitti`: detections can keep coming while the page closes; only the first text counts.
   const bitir = useCallback((metin: string | null) => {
@@ -57,7 +59,7 @@ export function QrOkut({
         if (ilk === undefined || ilk === null) return;
         bitir(ilk);
       },
-      hata: (tur, ayrinti) => setHata({ tur, ayrinti }),
+      hata: (tur) => setHata(tur),
     });
   }, [okuyucu, bitir]);
 
@@ -65,7 +67,7 @@ export function QrOkut({
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#000" }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: "background.paper", color: "text.primary" }}>
         <Toolbar sx={{ pt: "env(safe-area-inset-top)" }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => bitir(null)}>
+          <IconButton edge="start" color="inherit" aria-label="Geri" onClick={() => bitir(null)}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" id={QR_BASLIK_KIMLIGI} sx={{ ml: 1 }}>
@@ -107,12 +109,10 @@ export function QrOkut({
             }}
           >
             <ErrorIcon sx={{ color: "#fff", fontSize: 48 }} />
-            <Typography sx={{ color: "#fff" }}>{HATA_YAZILARI[hata.tur]}</Typography>
-            {hata.ayrinti && (
-              <Typography variant="body2" sx={{ color: "#fff" }}>
-                {hata.ayrinti}
-              </Typography>
-            )}
+            <Typography sx={{ color: "#fff" }}>{KAMERA_HATA_YAZILARI[hata]}</Typography>
+            <Typography variant="body2" sx={{ color: "#fff" }}>
+              {KAMERA_HATA_YOLU}
+            </Typography>
           </Box>
         )}
         <Typography

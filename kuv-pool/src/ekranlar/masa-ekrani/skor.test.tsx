@@ -348,9 +348,20 @@ describe("Skor calls", () => {
     ],
   ])("%s", async (_ad, mac, kartAdi, dugme, cagri) => {
     const onSkor = cizdir(mac);
-    const yer = kartAdi === null ? screen : within(kart(kartAdi));
-    await userEvent.click(yer.getByRole("button", { name: dugme }));
+    // a card's control is named after its player, so its name alone tells the cards apart
+    const ad = kartAdi === null ? dugme : `${dugme}: ${kartAdi}`;
+    await userEvent.click(screen.getByRole("button", { name: ad }));
     expect(onSkor.mock.calls).toEqual([[cagri]]);
+  });
+
+  it("names a card's control after its position when the player has no name", async () => {
+    const onSkor = cizdir({ oyun: { mod: "cokOyunculu" }, oyuncular: [{ ad: "Ali", can: 1 }, { can: 1 }] });
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Can kaybetti: Ali",
+      "Can kaybetti: Oyuncu 2",
+    ]);
+    await userEvent.click(screen.getByRole("button", { name: "Can kaybetti: Oyuncu 2" }));
+    expect(onSkor.mock.calls).toEqual([[{ islem: "can", oyuncu: 1 }]]);
   });
 
   it("calls the latest skorla after a new snapshot", async () => {
@@ -359,7 +370,7 @@ describe("Skor calls", () => {
     const yeni = vi.fn();
     const { rerender } = render(<Skor mac={map(mac)} skorla={eski} dar={false} />);
     rerender(<Skor mac={map({ ...mac, geriAlinabilir: true })} skorla={yeni} dar={false} />);
-    await userEvent.click(screen.getByRole("button", { name: "Frame kazandı" }));
+    await userEvent.click(screen.getByRole("button", { name: "Frame kazandı: Ali" }));
     await userEvent.click(screen.getByRole("button", { name: "Geri al" }));
     expect(eski).not.toHaveBeenCalled();
     expect(yeni.mock.calls).toEqual([[{ islem: "frame", oyuncu: 0 }], [{ islem: "geriAl" }]]);

@@ -44,6 +44,9 @@ export const Cizgi = memo(function Cizgi({ metin, onBas }: { metin: string; onBa
   );
 });
 
+/** The large number's box height, in the units of its 100-unit font: the number fills 92 %. */
+const SAYI_YUKSEKLIGI = (100 / 0.92).toFixed(1);
+
 /** Width of a text in em at the large number's font, roughly, so that it fits its box. */
 function genislikEm(metin: string): number {
   let em = 0;
@@ -59,10 +62,13 @@ interface KartProps extends KartBilgisi {
 const KartDenetimi = memo(function KartDenetimi({
   kontrol,
   no,
+  adi,
   skorla,
 }: {
   kontrol: KartKontrolu;
   no: number;
+  /** The card's name for its control: the player's, or "Oyuncu N" for a blank one. */
+  adi: string;
   skorla: Skorla;
 }): ReactNode {
   return (
@@ -70,6 +76,7 @@ const KartDenetimi = memo(function KartDenetimi({
       className="kuv-kart-denetimi"
       variant={kontrol === "Frame kazandı" ? "contained" : "outlined"}
       fullWidth
+      aria-label={`${kontrol}: ${adi}`}
       onClick={() => skorla(kartEylemi(kontrol, no))}
     >
       {kontrol}
@@ -81,14 +88,16 @@ const Kart = memo(function Kart(p: KartProps): ReactNode {
   const etiketler = p.rakamTuru === null ? null : RAKAM_ETIKETLERI[p.rakamTuru];
   const rakamlar = [p.rakam1, p.rakam2, p.rakam3];
   const { skorla, no, kontrol } = p;
-  const sayiStili = {
-    "--buyuk-sayi-cqw": `${(94 / genislikEm(p.buyukSayi)).toFixed(1)}cqw`,
-  } as CSSProperties;
+  // The card and its control are named after the player, or the card's place without a name.
+  const adi = p.ad.trim() === "" ? `Oyuncu ${no + 1}` : p.ad;
+  // The number is drawn at 100 units in a box of its own width and height plus a margin (94 % of
+  // the width, 92 % of the height); the picture scales that box to the largest size that fits.
+  const sayiGenisligi = ((100 * genislikEm(p.buyukSayi)) / 0.94).toFixed(1);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a card is a named group of figures, not a form
     <div
       role="group"
-      aria-label={p.ad}
+      aria-label={adi}
       className="kuv-kart"
       data-hal={p.hal}
       data-disarida={p.disarida ? "" : undefined}
@@ -102,9 +111,17 @@ const Kart = memo(function Kart(p: KartProps): ReactNode {
         )}
       </div>
       <div className="kuv-buyuk-sayi-kutusu">
-        <span className="kuv-buyuk-sayi" data-testid="buyuk-sayi" style={sayiStili}>
-          {p.buyukSayi}
-        </span>
+        <svg
+          className="kuv-buyuk-sayi"
+          role="img"
+          aria-label={p.buyukSayi}
+          viewBox={`0 0 ${sayiGenisligi} ${SAYI_YUKSEKLIGI}`}
+          preserveAspectRatio="xMidYMid meet"
+        >
+          <text data-testid="buyuk-sayi" x="50%" y="50%" textAnchor="middle" dominantBaseline="central">
+            {p.buyukSayi}
+          </text>
+        </svg>
       </div>
       {p.ilerleme !== null && (
         <div
@@ -128,7 +145,7 @@ const Kart = memo(function Kart(p: KartProps): ReactNode {
           ))}
         </dl>
       )}
-      {kontrol !== null && <KartDenetimi kontrol={kontrol} no={no} skorla={skorla} />}
+      {kontrol !== null && <KartDenetimi kontrol={kontrol} no={no} adi={adi} skorla={skorla} />}
     </div>
   );
 });

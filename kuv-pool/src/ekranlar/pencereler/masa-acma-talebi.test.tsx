@@ -22,7 +22,7 @@ const ucretler = () =>
     .getAllByRole("button")
     .map((b) => b.textContent);
 const satirlar = () => screen.getAllByRole("textbox");
-const kaldirlar = () => screen.queryAllByRole("button", { name: "Kaldır" });
+const kaldirlar = () => screen.queryAllByRole("button", { name: /^Kaldır: / });
 const gonder = (user: Kullanici) => user.click(screen.getByRole("button", { name: "Kasaya gönder" }));
 
 describe("masaAcmaTalebi", () => {
@@ -123,6 +123,22 @@ describe("masaAcmaTalebi", () => {
     expect(kaldirlar()).toHaveLength(3);
     await gonder(user);
     expect(await cevap).toMatchObject({ oyun: "9 Top", hedef: 5, oyuncular: ["Ali", "Can", "Efe"], kisi: 3 });
+  });
+
+  it("names each remove button after its row's player, or its position while the row is blank", async () => {
+    const { user, cevap } = ac([]);
+    await user.click(screen.getByRole("button", { name: "Oyuncu ekle" }));
+    await user.type(satirlar()[0]!, "  Ali ");
+    await user.type(satirlar()[2]!, "Ali");
+    expect(kaldirlar().map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Kaldır: Ali (Oyuncu 1)",
+      "Kaldır: Oyuncu 2",
+      "Kaldır: Ali (Oyuncu 3)",
+    ]);
+    await user.click(screen.getByRole("button", { name: "Kaldır: Ali (Oyuncu 3)" }));
+    await user.click(screen.getByRole("button", { name: "Kaldır: Oyuncu 2" }));
+    await gonder(user);
+    expect(await cevap).toMatchObject({ oyuncular: ["Ali"], kisi: 1 });
   });
 
   it("'Oyuncu ekle' stops at twelve rows; blank rows count and come back as empty texts", async () => {

@@ -100,6 +100,12 @@ function SecimCipi<T>(props: {
 }
 const Secim = memo(SecimCipi) as typeof SecimCipi;
 
+/** A remove button's name: the row's player as typed, and its position, which tells equal names apart. */
+function kaldirAdi(sira: number, metin: string): string {
+  const ad = metin.trim();
+  return ad === "" ? `Kaldır: Oyuncu ${sira}` : `Kaldır: ${ad} (Oyuncu ${sira})`;
+}
+
 /** One player (or person) row; memoised so a keystroke redraws only its own row. */
 const OyuncuSatiri = memo(function OyuncuSatiri(props: {
   no: number;
@@ -128,7 +134,7 @@ const OyuncuSatiri = memo(function OyuncuSatiri(props: {
         }}
       />
       {silinebilir && (
-        <IconButton aria-label="Kaldır" onClick={() => onSil(no)}>
+        <IconButton aria-label={kaldirAdi(sira, metin)} onClick={() => onSil(no)}>
           <CloseIcon />
         </IconButton>
       )}

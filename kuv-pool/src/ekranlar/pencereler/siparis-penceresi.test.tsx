@@ -20,13 +20,37 @@ afterEach(acikPencereleriKapat);
 const kutu = (ad: string) => screen.getByRole("group", { name: ad });
 const adet = (ad: string) => within(kutu(ad)).getByTestId("adet").textContent;
 const arti = (user: Kullanici, ad: string) =>
-  user.click(within(kutu(ad)).getByRole("button", { name: "Artır" }));
+  user.click(within(kutu(ad)).getByRole("button", { name: `Artır: ${ad}` }));
 const eksi = (user: Kullanici, ad: string) =>
-  user.click(within(kutu(ad)).getByRole("button", { name: "Azalt" }));
+  user.click(within(kutu(ad)).getByRole("button", { name: `Azalt: ${ad}` }));
 const gonderDugmesi = () => screen.getByRole("button", { name: "Siparişi gönder" });
 const toplam = () => screen.queryByText(/^Toplam /)?.textContent ?? null;
 
 describe("siparisPenceresi", () => {
+  it("names every tile's buttons after its product, or its position when it has no name", async () => {
+    const { user, cevap } = ac([...MENU, urun({ id: "x", fiyat: 100 })]);
+    expect(
+      screen.getAllByRole("button", { name: /^(Azalt|Artır): / }).map((b) => b.getAttribute("aria-label")),
+    ).toEqual([
+      "Azalt: Çay",
+      "Artır: Çay",
+      "Azalt: Kola 33 cl",
+      "Artır: Kola 33 cl",
+      "Azalt: Cips",
+      "Artır: Cips",
+      "Azalt: Ürün 4",
+      "Artır: Ürün 4",
+    ]);
+    expect(screen.getByRole("group", { name: "Ürün 4" })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Artır: Kola 33 cl" }));
+    await user.click(screen.getByRole("button", { name: "Artır: Ürün 4" }));
+    await user.click(gonderDugmesi());
+    expect([...((await cevap) ?? [])]).toEqual([
+      ["kola", 1],
+      ["x", 1],
+    ]);
+  });
+
   it("opens with every quantity at 0, no total and sending disabled; prices in whole lira", async () => {
     const { user, cevap } = ac(MENU);
     expect(screen.getByRole("heading", { name: "Sipariş" })).toBeInTheDocument();
@@ -145,9 +169,9 @@ describe("siparisPenceresi", () => {
         async (m, dokunuslar) => {
           const urunler = m.map((o) => urun(o));
           const { user, cevap } = ac(urunler);
-          const dugmeler = (ad: string) => screen.queryAllByRole("button", { name: ad });
+          const dugmeler = (ad: RegExp) => screen.queryAllByRole("button", { name: ad });
           for (const [i, arttir] of dokunuslar) {
-            const d = dugmeler(arttir ? "Artır" : "Azalt")[i];
+            const d = dugmeler(arttir ? /^Artır: / : /^Azalt: /)[i];
             if (d) await user.click(d);
           }
           const gosterilen = toplam();

@@ -86,10 +86,11 @@ function SiparisPenceresi(props: {
             [`@container (max-width: ${sutunSiniri(1)}px)`]: { gridTemplateColumns: "minmax(0, 1fr)" },
           }}
         >
-          {urunler.map(({ id, ad, fiyat }) => (
+          {urunler.map(({ id, ad, fiyat }, i) => (
             <UrunKutusu
               key={id}
               ad={ad}
+              sira={i + 1}
               fiyat={fiyat}
               adet={kalemler.get(id) ?? 0}
               onArttir={() => setKalemler((k) => _arttir(k, id))}
@@ -115,16 +116,19 @@ function SiparisPenceresi(props: {
 
 function UrunKutusu(props: {
   ad: string;
+  /** The tile's position from 1: the name of a product that has none. */
+  sira: number;
   fiyat: number;
   adet: number;
   onArttir: () => void;
   onAzalt: () => void;
 }): ReactNode {
-  const { ad, fiyat, adet, onArttir, onAzalt } = props;
+  const { ad, sira, fiyat, adet, onArttir, onAzalt } = props;
+  const adi = ad.trim() === "" ? `Ürün ${sira}` : ad;
   return (
     <Box
       role="group"
-      aria-label={ad}
+      aria-label={adi}
       sx={{
         aspectRatio: "2.4",
         minWidth: 0,
@@ -154,7 +158,7 @@ function UrunKutusu(props: {
         </Typography>
         <Typography sx={{ color: "text.secondary", fontSize: 14 }}>{tl(fiyat)}</Typography>
       </Box>
-      <IconButton aria-label="Azalt" size="small" onClick={onAzalt}>
+      <IconButton aria-label={`Azalt: ${adi}`} size="small" onClick={onAzalt}>
         <RemoveIcon />
       </IconButton>
       <Typography
@@ -164,7 +168,7 @@ function UrunKutusu(props: {
       >
         {adet}
       </Typography>
-      <IconButton aria-label="Artır" size="small" onClick={onArttir}>
+      <IconButton aria-label={`Artır: ${adi}`} size="small" onClick={onArttir}>
         <AddIcon />
       </IconButton>
     </Box>
