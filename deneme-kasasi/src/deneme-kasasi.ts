@@ -34,6 +34,13 @@ import {
 } from "./uygulama-sunucusu";
 
 export * from "./komut-satiri";
+export {
+  type Eylem,
+  type EylemMesaji,
+  type KasaMesaji,
+  PERSONEL_SOKET_YOLU,
+  type SonucMesaji,
+} from "./personel-mesajlari";
 export * from "./tanitim";
 export {
   BILINMEYEN_MASA_YAZISI,
