@@ -7,6 +7,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { kartBilgileri, map } from "@pekmira/kasa";
 import { type GelenMesaj, type Mesaj, mesajCoz, mesajMetni } from "@pekmira/protokol";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import WebSocket from "ws";
@@ -56,9 +57,9 @@ function ozu(masa: MasaKaydi) {
     gecen: d.gecen,
     mac: JSON.stringify(d.mac),
     talep: g.talep,
-    bekleyenler: g.bekleyenler?.map((b) => [b.tur, b.baslangic]),
-    olaylar: g.olaylar?.map((s) => s.yazi),
-    skorlar: g.skorlar?.map((s) => s.yazi),
+    bekleyenler: g.bekleyenler.map((b) => [b.tur, b.baslangic]),
+    olaylar: g.olaylar.map((s) => s.yazi),
+    skorlar: g.skorlar.map((s) => s.yazi),
     ozet: g.ozet,
   };
 }
@@ -119,7 +120,8 @@ describe("a table on the journal", () => {
       talep: expect.arrayContaining(["Oyun: 14.1 Sürekli"]),
     });
     expect(ikinci.masa.onayla()).toBeNull();
-    expect(ikinci.masa.gorunum().mac?.oyuncular.map((o) => o.ad)).toEqual(["Ali", "Ece"]);
+    const kartlar = kartBilgileri(map(ikinci.masa.gorunum().durumMesaji?.mac));
+    expect(kartlar.map((k) => k.ad)).toEqual(["Ali", "Ece"]);
     await ikinci.masa.kapat();
     ikinci.gunluk.kapat();
   });
@@ -150,7 +152,7 @@ describe("a table on the journal", () => {
       const { masa, gunluk } = masaAc(k);
       expect(gunluk.atlanan, `cut at ${kesik} of ${tam.length}`).toBe(0);
       masa.tablettenGeldi({ tip: "cagir" });
-      const yazilar = masa.gorunum().olaylar?.map((x) => x.yazi);
+      const yazilar = masa.gorunum().olaylar.map((x) => x.yazi);
       await masa.kapat();
       gunluk.kapat();
       // the line written after the cut reads back whole

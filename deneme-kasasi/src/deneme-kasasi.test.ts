@@ -16,7 +16,7 @@ import {
   mesajCoz,
   mesajMetni,
 } from "@pekmira/protokol";
-import { describe, expect, it, onTestFinished, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import {
   argumanlariOku,
@@ -172,9 +172,10 @@ describe.concurrent("the trial till", () => {
     await t.k.kapat();
   });
 
-  it.each(["SIGINT", "SIGTERM"] as const)(
+  it.for(["SIGINT", "SIGTERM"] as const)(
     "the command prints readable QR texts and stops on %s",
-    async (sinyal) => {
+    // the context's hook: the global one may attach to another test running at the same time
+    async (sinyal, { onTestFinished }) => {
       const main = fileURLToPath(new URL("./main.ts", import.meta.url));
       const veri = mkdtempSync(join(tmpdir(), "deneme-kasasi-"));
       onTestFinished(() => rmSync(veri, { recursive: true, force: true }));

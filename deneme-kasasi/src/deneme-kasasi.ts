@@ -10,7 +10,12 @@ import { VARSAYILAN_MASA } from "./komut-satiri";
 import type { Sinirlar } from "./koruma";
 import { VARSAYILAN_SINIRLAR } from "./koruma";
 import { MasaKaydi } from "./masa-kaydi";
-import { type PersonelSunucusu, personelSunucusuBaslat } from "./personel-sunucusu";
+import {
+  type PersonelSunucusu,
+  type PersonelSunucusuAyarlari,
+  PIN_BEKLEME_MS,
+  personelSunucusuBaslat,
+} from "./personel-sunucusu";
 import {
   BILINMEYEN_MASA_YAZISI,
   EN_BUYUK_CERCEVE_BAYT,
@@ -29,6 +34,13 @@ import {
 } from "./uygulama-sunucusu";
 
 export * from "./komut-satiri";
+export {
+  type Eylem,
+  type EylemMesaji,
+  type KasaMesaji,
+  PERSONEL_SOKET_YOLU,
+  type SonucMesaji,
+} from "./personel-mesajlari";
 export * from "./tanitim";
 export {
   BILINMEYEN_MASA_YAZISI,
@@ -36,10 +48,17 @@ export {
   KAPANMA_BEKLEME_MS,
   KASA_YOLU,
   type KorumaOlayi,
+  PIN_BEKLEME_MS,
   type Sinirlar,
   VARSAYILAN_KAPI,
   VARSAYILAN_SINIRLAR,
 };
+
+/** The staff page's clock and bounds, where a test needs them otherwise. */
+export type PersonelAyarlari = Pick<
+  PersonelSunucusuAyarlari,
+  "saat" | "girisSuresiMs" | "bosBaglantiMs" | "kuyrukEnCokBayt" | "toplamaMs"
+>;
 
 export type DenemeKasasiAyarlari = {
   port?: number;
@@ -67,6 +86,8 @@ export type DenemeKasasiAyarlari = {
   sinirlar?: Partial<Sinirlar>;
   /** Hears what those bounds did (for tests and the soak). */
   izle?: (olay: KorumaOlayi) => void;
+  /** The staff page's clock for the PIN's pauses and its bounds (tests). */
+  personelAyarlari?: PersonelAyarlari;
 };
 
 export type DenemeKasasi = {
@@ -102,6 +123,7 @@ export async function denemeKasasiBaslat({
   uyar = (yazi) => console.error(yazi),
   sinirlar,
   izle,
+  personelAyarlari = {},
 }: DenemeKasasiAyarlari = {}): Promise<DenemeKasasi> {
   if (pin !== null && !PIN_BICIMI.test(pin)) throw new Error("PIN 4 ile 12 arası rakam olmalı.");
   const gunluk = veriKlasoru === null ? null : Gunluk.ac(veriKlasoru, uyar);
@@ -158,6 +180,7 @@ export async function denemeKasasiBaslat({
     if (personelPort !== null) {
       pinDegeri = gecerliPin(host, pin);
       personel = await personelSunucusuBaslat({
+        ...personelAyarlari,
         host,
         port: personelPort,
         pin: pinDegeri,

@@ -1,15 +1,9 @@
 // One table of the trial till as the staff see it: its state, its log and the staff's actions,
 // on the demo till's fake clock.
+import { kartBilgileri, map, oyunBilgisi } from "@pekmira/kasa";
 import type { GelenMesaj, Mesaj } from "@pekmira/protokol";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  aksamOzeti,
-  ESLESME_BITTI_YAZISI,
-  MasaKaydi,
-  type MasaKaydiAyarlari,
-  sureYazisi,
-  tabletTutari,
-} from "./masa-kaydi";
+import { aksamOzeti, ESLESME_BITTI_YAZISI, MasaKaydi, type MasaKaydiAyarlari } from "./masa-kaydi";
 
 const BASLANGIC = new Date("2026-03-01T10:00:00Z");
 const kayitlar: MasaKaydi[] = [];
@@ -30,8 +24,15 @@ function kur(secenek: Partial<MasaKaydiAyarlari> = {}) {
     masa,
     tabletlere,
     degisiklik: () => degisiklik,
-    yazilar: () => masa.gorunum().kayit.map((k) => k.yazi),
+    /** The log's lines but the score lines, newest first. */
+    yazilar: () => masa.gorunum().olaylar.map((k) => k.yazi),
   };
+}
+
+/** What the staff page draws from a view's snapshot, with the tablet's own rules. */
+function ekran(masa: MasaKaydi) {
+  const d = map(masa.gorunum().durumMesaji);
+  return { bilgi: oyunBilgisi(d), kartlar: kartBilgileri(map(d.get("mac"))) };
 }
 
 const talep = (alanlar: Record<string, unknown> = {}): Mesaj =>
@@ -67,10 +68,9 @@ describe("the table as the staff page shows it", () => {
       tabletler: 0,
       durum: "bos",
       talep: null,
-      sure: null,
-      tutar: null,
-      mac: null,
+      durumMesaji: { tip: "durum", durum: "bos" },
     });
+    expect(masa.gorunum().durumMesaji).not.toHaveProperty("mac");
     masa.tablettenGeldi(talep());
     expect(masa.gorunum()).toMatchObject({
       durum: "talep",
@@ -84,24 +84,21 @@ describe("the table as the staff page shows it", () => {
     });
     expect(masa.onayla()).toBeNull();
     vi.advanceTimersByTime(90_000);
-    expect(masa.gorunum()).toMatchObject({
-      durum: "acik",
-      talep: null,
-      sure: { baslik: "Kalan", yazi: "58:30", uyari: false },
+    expect(masa.gorunum()).toMatchObject({ durum: "acik", talep: null });
+    expect(ekran(masa).bilgi).toMatchObject({
+      altBaslik: "Pool · 9 Top · 5 frame",
+      kalanVar: true,
+      sureYazi: "58:30",
+      uyari: false,
       // two persons by the person: 90 s of 2 × 200 TL an hour
-      tutar: "10 TL",
+      tutarYazi: "10 TL",
       hesapIstendi: false,
-      mac: {
-        oyun: "9 Top",
-        hedef: "5 frame",
-        bitti: false,
-        oyuncular: [
-          // a frame game marks no turn, as on the tablet
-          { ad: "Ali", skor: "0", sira: false, kazandi: false },
-          { ad: "Oyuncu 2", skor: "0", sira: false, kazandi: false },
-        ],
-      },
     });
+    expect(ekran(masa).kartlar).toMatchObject([
+      // a frame game marks no turn, as on the tablet
+      { ad: "Ali", buyukSayi: "0", isaret: "", hal: "diger" },
+      { ad: "Oyuncu 2", buyukSayi: "0", isaret: "", hal: "diger" },
+    ]);
   });
 
   it("a points game marks the turn and the series; lives show as on the tablet, with the winner", () => {
@@ -109,28 +106,23 @@ describe("the table as the staff page shows it", () => {
     puan.masa.tablettenGeldi(talep({ oyun: "14.1 Sürekli", hedef: 50, oyuncular: ["Ali", "Ece"] }));
     puan.masa.onayla();
     puan.masa.tablettenGeldi({ tip: "skor", islem: "sayi", deger: 3, oyuncu: -1 });
-    expect(puan.masa.gorunum().mac).toMatchObject({
-      hedef: "Hedef 50",
-      oyuncular: [
-        { ad: "Ali", skor: "3", ek: "seri 3", sira: true },
-        { ad: "Ece", skor: "0", ek: "", sira: false },
-      ],
-    });
+    expect(ekran(puan.masa).bilgi.altBaslik).toBe("Pool · 14.1 Sürekli · Hedef 50");
+    expect(ekran(puan.masa).kartlar).toMatchObject([
+      { ad: "Ali", buyukSayi: "3", rakam1: "3", hal: "sira" },
+      { ad: "Ece", buyukSayi: "0", rakam1: "0", hal: "diger" },
+    ]);
 
     const can = kur({ elle: true });
     can.masa.tablettenGeldi(talep({ oyun: "Cutthroat", hedef: 1, oyuncular: ["A", "B", "C"] }));
     can.masa.onayla();
     can.masa.tablettenGeldi({ tip: "skor", islem: "can", deger: 1, oyuncu: 1 });
     can.masa.tablettenGeldi({ tip: "skor", islem: "can", deger: 1, oyuncu: 2 });
-    expect(can.masa.gorunum().mac).toMatchObject({
-      hedef: "1 can",
-      bitti: true,
-      oyuncular: [
-        { skor: "1 can", kazandi: true, sira: false },
-        { skor: "✕", kazandi: false },
-        { skor: "✕", kazandi: false },
-      ],
-    });
+    expect(ekran(can.masa).bilgi.altBaslik).toBe("Pool · Cutthroat · 1 can");
+    expect(ekran(can.masa).kartlar).toMatchObject([
+      { buyukSayi: "1 can", hal: "kazandi", isaret: "Kazandı" },
+      { buyukSayi: "✕", hal: "diger", disarida: true },
+      { buyukSayi: "✕", hal: "diger", disarida: true },
+    ]);
   });
 
   it.each<[string, Record<string, unknown>, string[]]>([
@@ -156,30 +148,12 @@ describe("the table as the staff page shows it", () => {
     masa.tablettenGeldi(talep({ sure: 30 }));
     masa.onayla();
     vi.advanceTimersByTime(31 * 60_000);
-    expect(masa.gorunum().sure).toEqual({ baslik: "Kalan", yazi: "00:00", uyari: true });
-  });
-
-  it.each<[number, string]>([
-    [0, "00:00"],
-    [59, "00:59"],
-    [3600, "01:00:00"],
-    [-30, "00:00"],
-  ])("%d s reads %s", (s, yazi) => {
-    expect(sureYazisi(s)).toBe(yazi);
-  });
-
-  it.each<[number, string]>([
-    [14_550, "146 TL"],
-    [14_549, "145 TL"],
-    [49, "0 TL"],
-    [-150, "\u22122 TL"],
-  ])("%d kuruş shows as the tablet's %s", (kurus, yazi) => {
-    expect(tabletTutari(kurus)).toBe(yazi);
+    expect(ekran(masa).bilgi).toMatchObject({ kalanVar: true, sureYazi: "00:00", uyari: true });
   });
 });
 
 describe("the log", () => {
-  it("writes the tablets' requests newest first, with the time of day", () => {
+  it("writes the tablets' requests newest first, with the time of day, score lines apart", () => {
     const { masa, yazilar } = kur({ elle: true });
     masa.tabletBaglandi();
     masa.tablettenGeldi({ tip: "cagir" });
@@ -194,17 +168,19 @@ describe("the log", () => {
     expect(yazilar()).toEqual([
       "Tablet ayrıldı (0 bağlı)",
       "Hesap istendi",
-      "Skor: Sayı (20): Ali",
-      "Skor: Frame kazandı: Oyuncu 2",
       "Talep onaylandı: masa açıldı",
       "Masa açma talebi (masa açık ya da talep bekliyor: yok sayıldı)",
       "Masa açma talebi",
       "Personel çağrıldı",
       "Tablet bağlandı (1 bağlı)",
     ]);
-    const [son, , , , , , , ilk] = masa.gorunum().kayit;
-    expect(son?.zaman).toBe(BASLANGIC.getTime() + 1000);
-    expect(ilk?.zaman).toBe(BASLANGIC.getTime());
+    expect(masa.gorunum().skorlar.map((k) => k.yazi)).toEqual([
+      "Skor: Sayı (20): Ali",
+      "Skor: Frame kazandı: Oyuncu 2",
+    ]);
+    const { olaylar } = masa.gorunum();
+    expect(olaylar[0]?.zaman).toBe(BASLANGIC.getTime() + 1000);
+    expect(olaylar.at(-2)?.zaman).toBe(BASLANGIC.getTime());
   });
 
   it("writes an order's lines as the demo books them, with the total in lira", () => {
@@ -221,7 +197,7 @@ describe("the log", () => {
         ["su", 0],
       ]),
     });
-    const [siparis, , , bos] = masa.gorunum().kayit;
+    const [siparis, , , bos] = masa.gorunum().olaylar;
     expect(siparis).toMatchObject({
       tur: "siparis",
       yazi: "Sipariş: toplam 145 TL",
@@ -239,13 +215,13 @@ describe("the log", () => {
     for (let i = 0; i < 500; i++) masa.tablettenGeldi({ tip: "skor", islem: "sayi", deger: 1, oyuncu: -1 });
     const g = masa.gorunum();
     expect(g.skorlar).toHaveLength(200);
-    expect(g.olaylar?.map((s) => s.yazi)).toEqual([
+    expect(g.olaylar.map((s) => s.yazi)).toEqual([
       "Personel çağrıldı",
       "Sipariş: toplam 25 TL",
       "Talep onaylandı: masa açıldı",
       "Masa açma talebi",
     ]);
-    expect(g.kayit[0]?.tur).toBe("skor");
+    expect(g.skorlar.every((s) => s.tur === "skor")).toBe(true);
   });
 });
 
@@ -265,7 +241,7 @@ describe("what waits for the staff", () => {
     masa.onayla();
     masa.tablettenGeldi({ tip: "hesap" });
     masa.tablettenGeldi({ tip: "hesap" });
-    expect(masa.gorunum().bekleyenler?.map((b) => b.tur)).toEqual(["cagri", "hesap"]);
+    expect(masa.gorunum().bekleyenler.map((b) => b.tur)).toEqual(["cagri", "hesap"]);
     expect(yazilar().filter((y) => y === "Hesap istendi")).toHaveLength(1);
   });
 
@@ -277,10 +253,10 @@ describe("what waits for the staff", () => {
     expect(masa.geliyorum()).toBeNull();
     expect(tabletlere.at(-1)).toEqual({ tip: "mesaj", yazi: "Personel geliyor." });
     expect(yazilar()[0]).toBe("Geliyorum: personel masaya gidiyor");
-    expect(masa.gorunum().bekleyenler?.map((b) => b.tur)).toEqual(["talep"]);
+    expect(masa.gorunum().bekleyenler.map((b) => b.tur)).toEqual(["talep"]);
     // a new call after the answer waits again
     masa.tablettenGeldi({ tip: "cagir" });
-    expect(masa.gorunum().bekleyenler?.map((b) => b.tur)).toEqual(["talep", "cagri"]);
+    expect(masa.gorunum().bekleyenler.map((b) => b.tur)).toEqual(["talep", "cagri"]);
   });
 
   it("a waiting time follows the monotonic clock, not a wall clock stepped back", () => {
@@ -288,7 +264,7 @@ describe("what waits for the staff", () => {
     masa.tablettenGeldi({ tip: "cagir" });
     vi.advanceTimersByTime(30_000);
     vi.setSystemTime(BASLANGIC.getTime() - 3_600_000);
-    expect(masa.gorunum().bekleyenler?.[0]?.bekledigiSn).toBe(30);
+    expect(masa.gorunum().bekleyenler[0]?.bekledigiSn).toBe(30);
   });
 });
 
@@ -310,7 +286,7 @@ describe("the close and the evening", () => {
     masa.tablettenGeldi({ tip: "siparis", kalemler: { kola: 2 } });
     vi.advanceTimersByTime(62 * 60_000);
     kapat(masa);
-    const satir = masa.gorunum().olaylar?.[0];
+    const satir = masa.gorunum().olaylar[0];
     expect(satir).toMatchObject({ tur: "kapanis", yazi });
     expect(satir?.kapanis?.sureSn).toBeGreaterThanOrEqual(3720);
     expect(masa.gorunum().bekleyenler).toEqual([]);

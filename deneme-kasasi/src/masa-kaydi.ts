@@ -5,16 +5,7 @@
 // journal when there is one, and a table given its journal goes on from there. The staff's
 // decisions go through here to the demo till; notices and the ending of the pairing go from
 // here to the table's tablets.
-import {
-  BilardoUcret,
-  formatTl,
-  framePuanliMi,
-  type JsonNesne,
-  jInt,
-  jMap,
-  jMaps,
-  jStr,
-} from "@pekmira/kasa";
+import { BilardoUcret, formatTl, type JsonNesne, jInt, jMap, jMaps, jStr } from "@pekmira/kasa";
 import { DemoKaynak, type DemoRaporu, type GelenMesaj, type Mesaj } from "@pekmira/protokol";
 import {
   type GunlukSatiri,
@@ -32,8 +23,6 @@ export const PERSONEL_YAZI_EN_COK = 300;
 const SIPARIS_EN_COK_SATIR = 50;
 /** What the tablets are told when the staff answer a call or a bill. */
 export const GELIYORUM_YAZISI = "Personel geliyor.";
-/** Remaining time below this many seconds shows as a warning, as on the tablet. */
-const UYARI_SANIYE = 600;
 
 export type KayitTuru =
   "talep" | "karar" | "cagri" | "siparis" | "hesap" | "kapanis" | "skor" | "tablet" | "personel";
@@ -63,9 +52,10 @@ export type KayitSatiri = {
   kapanis?: { tutar: number; sureSn: number };
 };
 
-export type OyuncuGorunumu = { ad: string; skor: string; ek: string; sira: boolean; kazandi: boolean };
-
-/** What the staff page shows of a table: everything as ready text. */
+/**
+ * What the staff page gets of a table: the last snapshot as it was sent (the page writes time,
+ * amount, target and cards from it with the tablet's own rules), what waits, the logs, the evening.
+ */
 export type MasaGorunumu = {
   kod: string;
   ad: string;
@@ -74,29 +64,15 @@ export type MasaGorunumu = {
   durum: "bos" | "talep" | "acik";
   /** The waiting request's fields as lines, or null. */
   talep: string[] | null;
-  sure: { baslik: "Geçen" | "Kalan"; yazi: string; uyari: boolean } | null;
-  tutar: string | null;
-  hesapIstendi: boolean;
-  mac: {
-    oyun: string;
-    hedef: string;
-    bitti: boolean;
-    oyuncular: OyuncuGorunumu[];
-  } | null;
-  // The fields below are always filled; optional only so that older views typed by hand still fit.
   /** The last snapshot the tablets got, as it was sent; null before the first. */
-  durumMesaji?: JsonNesne | null;
+  durumMesaji: JsonNesne | null;
   /** What waits for the staff, oldest first. */
-  bekleyenler?: Bekleyen[];
-  /** The till's wall ms when this view was made. */
-  simdi?: number;
+  bekleyenler: Bekleyen[];
   /** Everything but score lines, newest first. */
-  olaylar?: KayitSatiri[];
+  olaylar: KayitSatiri[];
   /** Score lines, newest first. */
-  skorlar?: KayitSatiri[];
-  /** Both of the above, newest first. */
-  kayit: KayitSatiri[];
-  ozet?: MasaOzeti;
+  skorlar: KayitSatiri[];
+  ozet: MasaOzeti;
 };
 
 export type MasaKaydiAyarlari = {
@@ -117,70 +93,6 @@ export type MasaKaydiAyarlari = {
   /** What the journal holds of this table from before: the table goes on from there. */
   gecmis?: MasaGecmisi | null;
 };
-
-const iki = (n: number): string => String(n).padStart(2, "0");
-
-/** Seconds as the tablet writes them: "mm:ss", from an hour on "hh:mm:ss", below zero "00:00". */
-export function sureYazisi(saniye: number): string {
-  const s = Number.isFinite(saniye) && saniye > 0 ? Math.trunc(saniye) : 0;
-  const saat = Math.trunc(s / 3600);
-  const dk = Math.trunc((s % 3600) / 60);
-  return saat === 0 ? `${iki(dk)}:${iki(s % 60)}` : `${iki(saat)}:${iki(dk)}:${iki(s % 60)}`;
-}
-
-/** The amount as the tablet shows it: whole lira, halves away from zero. */
-export function tabletTutari(kurus: number): string {
-  const mutlak = Number.isFinite(kurus) ? Math.abs(Math.trunc(kurus)) : 0;
-  const lira = Math.trunc(mutlak / 100) + (mutlak % 100 >= 50 ? 1 : 0);
-  return formatTl(lira === 0 ? 0 : (kurus < 0 ? -lira : lira) * 100);
-}
-
-const nesneMi = (v: unknown): v is JsonNesne => v !== null && typeof v === "object" && !Array.isArray(v);
-
-/** The match's target as the tablet's subtitle writes it. */
-function hedefYazisi(mac: ReadonlyMap<string, unknown>): string {
-  const mod = jStr(jMap(mac.get("oyun")).get("mod"));
-  const n = jInt(mac.get("hedef"));
-  const toplar = mac.get("toplar");
-  switch (mod) {
-    case "hedefSayi":
-      return `Hedef ${n}`;
-    case "frame":
-      return `${n} frame`;
-    case "topPuani":
-      return framePuanliMi(mod, Array.isArray(toplar) ? toplar.length : 0) ? `${n} frame` : `Hedef ${n}`;
-    case "cokOyunculu":
-      return `${n} can`;
-    default:
-      return "";
-  }
-}
-
-function macGorunumu(mac: ReadonlyMap<string, unknown>): NonNullable<MasaGorunumu["mac"]> {
-  const oyun = jMap(mac.get("oyun"));
-  const mod = jStr(oyun.get("mod"));
-  const bitti = mac.get("bitti") === true;
-  const sira = jInt(mac.get("sira"));
-  const kazanan = typeof mac.get("kazanan") === "number" ? jInt(mac.get("kazanan")) : -1;
-  // as on the tablet: frame games mark no turn, frame-point games keep the current frame's points
-  const frameModu = mod === "frame";
-  const toplar = mac.get("toplar");
-  const framePuanli = mod === "topPuani" && Array.isArray(toplar) && toplar.length > 2;
-  const oyuncular = jMaps(mac.get("oyuncular")).map((o, i): OyuncuGorunumu => {
-    const can = jInt(o.get("can"));
-    const seri = jInt(o.get("seri"));
-    const framePuani = jInt(o.get("framePuani"));
-    const ek = [framePuanli ? `bu frame ${framePuani}` : "", seri > 0 ? `seri ${seri}` : ""].filter(Boolean);
-    return {
-      ad: jStr(o.get("ad")),
-      skor: mod === "cokOyunculu" ? (can > 0 ? `${can} can` : "✕") : String(jInt(o.get("skor"))),
-      ek: ek.join(" · "),
-      sira: !bitti && !frameModu && i === sira,
-      kazandi: bitti && i === kazanan,
-    };
-  });
-  return { oyun: jStr(oyun.get("ad")) || "Skorsuz", hedef: hedefYazisi(mac), bitti, oyuncular };
-}
 
 /** A request's fields as the staff read them. */
 export function talepSatirlari(talep: ReadonlyMap<string, unknown>, oyunlar: unknown): string[] {
@@ -264,9 +176,6 @@ export class MasaKaydi {
   private _olaylar: KayitSatiri[] = [];
   private _skorlar: KayitSatiri[] = [];
   private _bekleyenler: IcBekleyen[] = [];
-  /** Each line's place in the order of writing, to merge the two lists. */
-  private readonly _sira = new WeakMap<KayitSatiri, number>();
-  private _sonSira = 0;
   private _ozet: MasaOzeti = bosOzet();
   /** Set while a staff decision runs, so the demo's report is written as theirs. */
   private _personelKarari = false;
@@ -285,8 +194,6 @@ export class MasaKaydi {
       this._olaylar = g.olaylar.slice(-OLAY_EN_COK_SATIR);
       this._skorlar = g.skorlar.slice(-SKOR_EN_COK_SATIR);
       this._ozet = ozetOku(g.ozet);
-      const eski = [...this._olaylar, ...this._skorlar].sort((x, y) => x.zaman - y.zaman);
-      for (const satir of eski) this._sira.set(satir, ++this._sonSira);
       const simdi = this._saat();
       const mono = this._monoton();
       this._bekleyenler = g.bekleyenler
@@ -429,39 +336,19 @@ export class MasaKaydi {
     const masa = jMap(d.masa);
     const bos = d.durum === "bos";
     const talep = this.demo.bekleyenTalep;
-    const olaylar = this._olaylar.slice().reverse();
-    const skorlar = this._skorlar.slice().reverse();
-    const g: MasaGorunumu = {
+    return {
       kod: this.kod,
       ad: jStr(masa.get("ad")),
       tur: jStr(masa.get("tur")),
       tabletler: this._tabletler,
       durum: bos ? (d.talepBekliyor === true ? "talep" : "bos") : "acik",
       talep: bos && talep !== null ? talepSatirlari(talep, d.oyunlar) : null,
-      sure: null,
-      tutar: null,
-      hesapIstendi: false,
-      mac: null,
       durumMesaji: this._sonDurum,
       bekleyenler: this.bekleyenler(),
-      simdi: this._saat(),
-      olaylar,
-      skorlar,
-      kayit: [...olaylar, ...skorlar].sort((x, y) => (this._sira.get(y) ?? 0) - (this._sira.get(x) ?? 0)),
+      olaylar: this._olaylar.slice().reverse(),
+      skorlar: this._skorlar.slice().reverse(),
       ozet: this.ozet,
     };
-    if (!bos) {
-      const kalan = typeof d.kalan === "number" ? jInt(d.kalan) : null;
-      g.sure = {
-        baslik: kalan === null ? "Geçen" : "Kalan",
-        yazi: sureYazisi(kalan ?? jInt(d.gecen)),
-        uyari: kalan !== null && kalan < UYARI_SANIYE,
-      };
-      g.tutar = tabletTutari(jInt(d.tutar));
-      g.hesapIstendi = d.hesapIstendi === true;
-      if (nesneMi(d.mac)) g.mac = macGorunumu(jMap(d.mac));
-    }
-    return g;
   }
 
   async kapat(): Promise<void> {
@@ -577,7 +464,6 @@ export class MasaKaydi {
   ): void {
     const satir: KayitSatiri = { zaman: this._saat(), tur, yazi, ayrinti };
     if (kapanis !== undefined) satir.kapanis = kapanis;
-    this._sira.set(satir, ++this._sonSira);
     const [liste, sinir] =
       tur === "skor" ? [this._skorlar, SKOR_EN_COK_SATIR] : [this._olaylar, OLAY_EN_COK_SATIR];
     liste.push(satir);

@@ -50,10 +50,10 @@ export function personelMasasi(g: MasaGorunumu): PersonelMasasi {
     durum: g.durum,
     talep: g.talep,
     durumMesaji,
-    bekleyenler: g.bekleyenler ?? [],
-    olaylar: g.olaylar ?? g.kayit.filter((k) => k.tur !== "skor"),
-    skorlar: g.skorlar ?? g.kayit.filter((k) => k.tur === "skor"),
-    ozet: g.ozet ?? { oturum: 0, sureSn: 0, tutar: 0, siparis: 0 },
+    bekleyenler: g.bekleyenler,
+    olaylar: g.olaylar,
+    skorlar: g.skorlar,
+    ozet: g.ozet,
   };
 }
 

@@ -361,6 +361,32 @@ describe("the PIN off loopback", () => {
     expect(s.gelen.filter((m) => m.tip === "sonuc").every((m) => m.tamam === true)).toBe(true);
   });
 
+  it("the till hands its staff page the clock of the PIN's pauses and the login deadline", async () => {
+    let simdi = 0;
+    const kasa = await kasaKur({
+      host: "::ffff:127.0.0.2",
+      pin: "4321",
+      personelAyarlari: { saat: () => simdi, girisSuresiMs: 200 },
+    });
+    const port = kasa.personelPort ?? 0;
+    const s = sayfaAdresten(port, "127.0.0.3");
+    await s.acildi;
+    s.yolla({ tip: "giris", pin: "0000" });
+    s.yolla({ tip: "giris", pin: "4321" });
+    await vi.waitFor(() => expect(s.gelen.filter((m) => m.tip === "pinIste")).toHaveLength(3));
+    expect(s.son("pinIste")?.yazi).toMatch(/^Çok hızlı denendi/);
+    simdi = 1000;
+    s.yolla({ tip: "giris", pin: "4321" });
+    await vi.waitFor(() => expect(s.son("hepsi")).toBeDefined());
+    // a socket that does not log in goes after 200 ms, far sooner than the 5 s of the default
+    const bekleyen = sayfaAdresten(port, "127.0.0.4");
+    const [kod] = (await Promise.race([
+      once(bekleyen.ws, "close"),
+      new Promise((coz) => setTimeout(() => coz([null]), 4000)),
+    ])) as [number | null];
+    expect(kod).toBe(4001);
+  });
+
   it("measures the pause on a clock that does not step: the wall clock set back 10 min changes nothing", async () => {
     let simdi = 0;
     const s = sayfaAdresten(await kur(() => simdi), "127.0.0.3");

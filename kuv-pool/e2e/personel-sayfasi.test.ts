@@ -2,8 +2,8 @@
 // it, paired by typing) and the staff page side by side in one browser, on this machine only.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
-import { type DenemeKasasi, denemeKasasiBaslat } from "deneme-kasasi";
+import { expect, type Page, test, type WebSocket } from "@playwright/test";
+import { type DenemeKasasi, denemeKasasiBaslat, PIN_BEKLEME_MS } from "deneme-kasasi";
 
 const KOD = "123456";
 const GORUNTULER = join(import.meta.dirname, "..", "ekran-goruntuleri");
@@ -202,7 +202,9 @@ test("the staff page decides for a tablet in by-hand mode, from the request to t
 test("off loopback the page asks for the PIN, refuses a wrong one and lets the right one in, even after its socket was closed for waiting", async ({
   page,
 }) => {
-  // an IPv4-mapped address counts as off loopback, so the till asks for the PIN
+  // an IPv4-mapped address counts as off loopback, so the till asks for the PIN; its pauses run
+  // on the test's clock, and a socket that has not logged in goes after 1 s instead of 5 s
+  let ileri = 0;
   kasa = await denemeKasasiBaslat({
     port: 0,
     host: "::ffff:127.0.0.2",
@@ -210,19 +212,27 @@ test("off loopback the page asks for the PIN, refuses a wrong one and lets the r
     elle: true,
     personelPort: 0,
     pin: "4321",
+    personelAyarlari: { saat: () => performance.now() + ileri, girisSuresiMs: 1000 },
   });
   const hatalar: string[] = [];
   page.on("pageerror", (e) => hatalar.push(e.message));
+  const soketler: WebSocket[] = [];
+  page.on("websocket", (ws) => soketler.push(ws));
   await page.goto(`http://127.0.0.2:${kasa.personelPort}/personel`);
   const pin = page.getByLabel("PIN");
   await expect(pin).toBeVisible();
   await pin.fill("0000");
   await page.getByRole("button", { name: "Gir" }).click();
   await expect(page.getByRole("alert")).toHaveText("PIN yanlış.");
-  // the till closes a socket that has not logged in within 5 s; the form stays, with no outage
-  await page.waitForTimeout(6500);
+  // the till closes the socket that got the wrong PIN, as it has not logged in; the form stays,
+  // with no outage
+  const yanlisSoket = soketler.at(-1);
+  expect(yanlisSoket).toBeDefined();
+  if (yanlisSoket && !yanlisSoket.isClosed()) await yanlisSoket.waitForEvent("close");
   await expect(pin).toBeVisible();
   await expect(page.getByText("Kasayla bağlantı yok; yeniden bağlanılıyor…")).toBeHidden();
+  // the pause after the wrong PIN is over
+  ileri += PIN_BEKLEME_MS;
   await pin.fill("4321");
   await page.getByRole("button", { name: "Gir" }).click();
   await expect(page.getByRole("region", { name: "Pool 1" })).toBeVisible();

@@ -3,7 +3,14 @@
 import { spawn } from "node:child_process";
 import { once } from "node:events";
 import { fileURLToPath } from "node:url";
-import { denemeKasasiBaslat } from "deneme-kasasi";
+import {
+  denemeKasasiBaslat,
+  type Eylem,
+  type EylemMesaji,
+  type KasaMesaji,
+  PERSONEL_SOKET_YOLU,
+  type SonucMesaji,
+} from "deneme-kasasi";
 import { describe, expect, it, type TestContext } from "vitest";
 import WebSocket from "ws";
 import { BOZUK_KASA_KODU, type Bozukluk, bozukKasaBaslat } from "./bozuk-kasa";
@@ -39,22 +46,27 @@ const kalanlar = (s: readonly Sonuc[]) => s.filter((x) => x.durum === "kaldi");
 
 /**
  * Plays the person at the till: one action of the staff page for one table, over the page's own
- * socket (as the page sends it), and the page's answer.
+ * socket with the page's own messages (on loopback the till asks no PIN and sends every table at
+ * once), and the till's answer to it.
  */
-async function personelEylemi(port: number, kod: string, eylem: "onayla" | "reddet" | "kapat") {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}/personel/canli`, { origin: `http://127.0.0.1:${port}` });
+async function personelEylemi(port: number, kod: string, eylem: Eylem): Promise<SonucMesaji> {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}${PERSONEL_SOKET_YOLU}`, {
+    origin: `http://127.0.0.1:${port}`,
+  });
   ws.on("error", () => {});
+  const gelen = <T extends KasaMesaji["tip"]>(tip: T) =>
+    new Promise<Extract<KasaMesaji, { tip: T }>>((coz, reddet) => {
+      ws.on("message", (v) => {
+        const m = JSON.parse(String(v)) as KasaMesaji;
+        if (m.tip === tip) coz(m as Extract<KasaMesaji, { tip: T }>);
+        else if (m.tip === "pinIste") reddet(new Error(`the staff page asks for a PIN: "${m.yazi}"`));
+      });
+      ws.on("close", () => reddet(new Error(`the staff socket closed before "${tip}"`)));
+    });
   try {
-    const gelen = (tip: string) =>
-      new Promise<Record<string, unknown>>((coz) =>
-        ws.on("message", (v) => {
-          const m = JSON.parse(String(v));
-          if (m.tip === tip) coz(m);
-        }),
-      );
     await gelen("hepsi");
     const sonuc = gelen("sonuc");
-    ws.send(JSON.stringify({ tip: "eylem", masa: kod, eylem }));
+    ws.send(JSON.stringify({ tip: "eylem", masa: kod, eylem } satisfies EylemMesaji));
     return await sonuc;
   } finally {
     ws.terminate();
