@@ -16,6 +16,7 @@ import { boy, raporla } from "./rapor-node";
 
 const OLDURME = boy(8, 320);
 const AYNI_ANDA = 4;
+const KOK = join(import.meta.dirname, "..", "..", "..");
 /** The longest wait, after the writer's first report, before it is killed. */
 const EN_UZUN_BEKLEME_MS = 40;
 /** The seed of the kill moments; KUV_POOL_TOHUM replays another run. */
@@ -32,7 +33,6 @@ function rastgele(tohum: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
   };
 }
-const KOK = join(import.meta.dirname, "..", "..", "..");
 
 /** Addresses of changing length, so a torn write could not pass for a whole one. */
 const adresi = (n: number) => `kasa-${n}-${"x".repeat((n * 997) % 3000)}`;
