@@ -2,9 +2,12 @@
 // PATH, else the one that the npm package @sparticuz/chromium ships inside itself (unpacked to
 // the temp folder on first use). Nothing is ever downloaded.
 import { execFileSync } from "node:child_process";
-import { existsSync, rmSync } from "node:fs";
+import { existsSync, readFileSync, rmSync } from "node:fs";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+
+const SURUM_SORMA_MS = 30_000;
 
 function yoldaBul() {
   for (const ad of ["chromium", "chromium-browser"]) {
@@ -16,13 +19,34 @@ function yoldaBul() {
   return null;
 }
 
-function calisiyor(yol) {
+/** What `chromium --version` prints ("Chromium 143.0.7499.0"), or null when it does not run. */
+function surumu(yol) {
   try {
-    execFileSync(yol, ["--headless", "--no-sandbox", "--version"], { stdio: "ignore", timeout: 30_000 });
-    return true;
+    return (
+      execFileSync(yol, ["--headless", "--no-sandbox", "--version"], {
+        encoding: "utf8",
+        stdio: ["ignore", "pipe", "ignore"],
+        timeout: SURUM_SORMA_MS,
+      }).trim() || null
+    );
   } catch {
-    return false;
+    return null;
   }
+}
+
+// The package's own version; its exports hide its package.json, so that is looked for upwards
+// from its entry point (past the build folders' own package.json files).
+function paketSurumu() {
+  try {
+    let klasor = dirname(createRequire(import.meta.url).resolve("@sparticuz/chromium"));
+    for (; dirname(klasor) !== klasor; klasor = dirname(klasor)) {
+      const yol = join(klasor, "package.json");
+      if (!existsSync(yol)) continue;
+      const paket = JSON.parse(readFileSync(yol, "utf8"));
+      if (paket.name === "@sparticuz/chromium") return paket.version;
+    }
+  } catch {}
+  return "?";
 }
 
 async function pakettenAc() {
@@ -32,23 +56,43 @@ async function pakettenAc() {
   } catch {
     return null;
   }
+  const kaynak = `the npm package @sparticuz/chromium ${paketSurumu()}`;
   const yol = await paket.executablePath();
-  if (calisiyor(yol)) return yol;
+  const surum = surumu(yol);
+  if (surum) return { yol, kaynak, surum };
   // A copy left half-unpacked by an interrupted run: unpack it again once.
   rmSync(join(tmpdir(), "chromium"), { force: true });
   const yeni = await paket.executablePath();
-  return calisiyor(yeni) ? yeni : null;
+  const yeniSurum = surumu(yeni);
+  return yeniSurum ? { yol: yeni, kaynak, surum: yeniSurum } : null;
+}
+
+/**
+ * The Chromium to drive and where it came from: `yol` its path, `kaynak` "CHROMIUM_PATH", "PATH"
+ * or the npm package, `surum` what it says its version is (null if it would not say). Null with
+ * nothing found.
+ */
+export async function chromiumSec() {
+  const verilen = process.env.CHROMIUM_PATH;
+  if (verilen)
+    return existsSync(verilen) ? { yol: verilen, kaynak: "CHROMIUM_PATH", surum: surumu(verilen) } : null;
+  const yolda = yoldaBul();
+  if (yolda) return { yol: yolda, kaynak: "PATH", surum: surumu(yolda) };
+  return await pakettenAc();
+}
+
+/** One line for the start of a run: which Chromium, from where, which version. */
+export function chromiumSatiri({ yol, kaynak, surum }) {
+  return `Chromium: ${surum ?? "version unknown (--version failed)"}, from ${kaynak}: ${yol}`;
 }
 
 /** The path of a Chromium to drive, or null with nothing found. */
 export async function chromiumBul() {
-  if (process.env.CHROMIUM_PATH)
-    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  return yoldaBul() ?? (await pakettenAc());
+  return (await chromiumSec())?.yol ?? null;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const yol = await chromiumBul();
-  if (!yol) process.exit(1);
-  console.log(yol);
+  const secilen = await chromiumSec();
+  if (!secilen) process.exit(1);
+  console.log(secilen.yol);
 }

@@ -1,19 +1,25 @@
 // Browser tests: build the app, then run Playwright against a Chromium from CHROMIUM_PATH, PATH
-// or the npm package that ships one (no browser download is ever attempted).
+// or the npm package that ships one (no browser download is ever attempted). The first line says
+// which one, from where, and its version: the first question when a browser test fails somewhere.
 import { spawnSync } from "node:child_process";
 import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromiumBul } from "./chromium.mjs";
+import { chromiumSatiri, chromiumSec } from "./chromium.mjs";
 
 const kok = join(dirname(fileURLToPath(import.meta.url)), "..");
 const uygulama = join(kok, "kuv-pool");
 
-const chromium = await chromiumBul();
+const chromium = await chromiumSec();
 if (!chromium) {
-  console.error("Chromium not found: set CHROMIUM_PATH, install a chromium on PATH, or run npm install.");
+  console.error(
+    process.env.CHROMIUM_PATH
+      ? `Chromium not found: CHROMIUM_PATH names ${process.env.CHROMIUM_PATH}, which does not exist.`
+      : "Chromium not found: set CHROMIUM_PATH, install a chromium on PATH, or run npm install.",
+  );
   process.exit(1);
 }
+console.log(chromiumSatiri(chromium));
 
 const calistir = (komut, argumanlar, env = {}) => {
   const r = spawnSync(komut, argumanlar, {
@@ -40,7 +46,7 @@ calistir(
   process.execPath,
   [join(kok, "node_modules/@playwright/test/cli.js"), "test", ...process.argv.slice(2)],
   {
-    CHROMIUM_PATH: chromium,
+    CHROMIUM_PATH: chromium.yol,
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: "1",
     KUV_POOL_TEST_KAPI: String(await bosKapi()),
   },

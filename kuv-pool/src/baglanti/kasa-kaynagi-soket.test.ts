@@ -1,11 +1,12 @@
 // The till connection with the Node adapter over real sockets on 127.0.0.1: what needs a real
-// peer (the wire form, a restart, real pings, abandoning a real attempt). The timings
-// themselves are pinned by the fake-timer tests; here bounds only have room for a loaded
+// peer (the wire form, a restart, real pings, abandoning a real attempt). Where a timing is
+// checked its timers run on the fake clock; waits for the sockets have room for a loaded
 // machine. No port is ever bound twice: a "restarted" till keeps listening and refuses
 // handshakes while it is down.
 import { once } from "node:events";
 import { createServer as httpSunucusu } from "node:http";
 import { createServer, type Socket } from "node:net";
+import { setTimeout as uyu } from "node:timers/promises";
 import { cagirMesaji, hesapMesaji } from "@pekmira/protokol";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import WebSocket, { WebSocketServer } from "ws";
@@ -65,14 +66,20 @@ async function kasa(ayar: { autoPong?: boolean } = {}, dinlenen = "127.0.0.1"): 
   return till;
 }
 
-/** Waits on real time until `kosul` holds (vi.waitFor would move fake timers along). */
+/**
+ * Waits on real time until `kosul` holds (vi.waitFor would move fake timers along), polling
+ * with node:timers, which the fake clock leaves alone. The bound is room for a loaded machine.
+ */
 async function olunca(kosul: () => boolean, sinirMs = 10_000): Promise<void> {
-  const son = Date.now() + sinirMs;
+  const son = performance.now() + sinirMs;
   while (!kosul()) {
-    if (Date.now() > son) throw new Error("timed out waiting");
-    await new Promise((coz) => setTimeout(coz, 5));
+    if (performance.now() > son) throw new Error("timed out waiting");
+    await uyu(5);
   }
 }
+
+/** vi.waitFor's own second leaves no room for a loaded machine. */
+const BOL_ZAMAN = { timeout: 10_000 };
 
 const eslesme = (kapi: number) => ({ host: "127.0.0.1", kapi, kod: KOD });
 
@@ -94,22 +101,24 @@ describe("KasaKaynagi over real sockets", () => {
     k.gonder(cagirMesaji());
     const gelen: unknown[] = [];
     k.mesajlar.dinle((m) => gelen.push(m));
-    await vi.waitFor(() => expect(gelen).toEqual([{ tip: "mesaj", yazi: "Personel çağrıldı." }]));
+    await vi.waitFor(() => expect(gelen).toEqual([{ tip: "mesaj", yazi: "Personel çağrıldı." }]), BOL_ZAMAN);
     k.gonder(hesapMesaji());
-    await vi.waitFor(() => expect(till.gelen).toEqual([MERHABA, '{"tip":"hesap"}']));
+    await vi.waitFor(() => expect(till.gelen).toEqual([MERHABA, '{"tip":"hesap"}']), BOL_ZAMAN);
     expect(k.bagli.deger).toBe(true);
 
-    const anlar: [boolean, number][] = [];
-    k.bagli.dinle((v) => anlar.push([v, Date.now()]));
+    // The 2 s before the next attempt is a timer: on the fake clock, so a loaded machine
+    // cannot stretch or shrink it; the sockets stay real.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     till.durdur();
-    await vi.waitFor(() => expect(k.bagli.deger).toBe(false));
+    await olunca(() => !k.bagli.deger);
+    expect(k.hal).toBe("bekliyor");
     till.baslat();
-    await vi.waitFor(() => expect(till.gelen).toEqual([MERHABA, '{"tip":"hesap"}', MERHABA]), {
-      timeout: 10_000,
-    });
-    expect(k.bagli.deger).toBe(true);
-    const [[, koptu], [, acildi]] = anlar as [[boolean, number], [boolean, number]];
-    expect(acildi - koptu).toBeGreaterThanOrEqual(2000 - 50);
+    vi.advanceTimersByTime(1999);
+    expect(k.hal).toBe("bekliyor");
+    vi.advanceTimersByTime(1);
+    expect(k.hal).toBe("baglaniyor");
+    await olunca(() => till.gelen.length === 3 && k.bagli.deger);
+    expect(till.gelen).toEqual([MERHABA, '{"tip":"hesap"}', MERHABA]);
     expect(till.baglantilar.filter((ws) => ws.readyState === WebSocket.OPEN)).toHaveLength(1);
     await k.kapat();
     await till.kapat();
@@ -177,7 +186,7 @@ describe("KasaKaynagi over real sockets", () => {
     sessiz.listen(0, "127.0.0.1");
     await once(sessiz, "listening");
     const k = new KasaKaynagi(eslesme((sessiz.address() as { port: number }).port), nodeSoketi);
-    await vi.waitFor(() => expect(soketler).toHaveLength(1));
+    await vi.waitFor(() => expect(soketler).toHaveLength(1), BOL_ZAMAN);
     expect(k.hal).toBe("baglaniyor");
     await k.kapat();
     expect(k.hal).toBe("kapali");

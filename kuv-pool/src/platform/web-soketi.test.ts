@@ -57,6 +57,9 @@ function kaydedici() {
   return { olaylar, dinleyici, bitti };
 }
 
+/** vi.waitFor's own second leaves no room for a loaded machine. */
+const BOL_ZAMAN = { timeout: 10_000 };
+
 const zamanlayicilar = () => process.getActiveResourcesInfo().filter((r) => r === "Timeout");
 
 describe.each<[string, WebSoketleri]>([
@@ -65,21 +68,29 @@ describe.each<[string, WebSoketleri]>([
 ])("%s adapter", (_, soketler) => {
   it("delivers frames sent before listening, sends text and closes normally", async () => {
     const { wss, url } = await wsSunucusu();
+    // Two frames and then a ping: the client answers a ping only after taking the frames
+    // before it, so the pong says both have reached the adapter, before anyone listens.
+    let pongAlindi = () => {};
+    const pong = new Promise<void>((coz) => {
+      pongAlindi = coz;
+    });
     const kapanis = new Promise<number>((coz) =>
       wss.on("connection", (ws) => {
+        ws.once("pong", () => pongAlindi());
         ws.send("ilk");
         ws.send(Buffer.from([1, 2, 3]), { binary: true });
+        ws.ping();
         ws.on("message", (m) => ws.send(`yanki ${m}`));
         ws.on("close", (kod) => coz(kod));
       }),
     );
     const once_ = zamanlayicilar().length;
     const soket = await soketler.ac(url, 2000);
-    await new Promise((coz) => setTimeout(coz, 100));
+    await pong;
     const k = kaydedici();
     soket.dinle(k.dinleyici);
     soket.gonder("selam");
-    await vi.waitFor(() => expect(k.olaylar).toContain("metin yanki selam"));
+    await vi.waitFor(() => expect(k.olaylar).toContain("metin yanki selam"), BOL_ZAMAN);
     await soket.kapat();
     expect(k.olaylar).toEqual(["metin ilk", "metinDisi", "metin yanki selam", "kapandi"]);
     expect(await kapanis).toBe(1000);
@@ -93,7 +104,7 @@ describe.each<[string, WebSoketleri]>([
     await expect(soketler.ac(sessiz.url, 200)).rejects.toThrow();
     const iptal = new AbortController();
     const deneme = soketler.ac(sessiz.url, 5000, iptal.signal);
-    await vi.waitFor(() => expect(sessiz.baglantilar).toHaveLength(2));
+    await vi.waitFor(() => expect(sessiz.baglantilar).toHaveLength(2), BOL_ZAMAN);
     iptal.abort();
     await expect(deneme).rejects.toThrow();
     await Promise.all(sessiz.baglantilar.map((s) => (s.closed ? null : once(s, "close"))));
