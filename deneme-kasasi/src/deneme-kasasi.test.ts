@@ -33,7 +33,10 @@ import {
   veriYazisi,
 } from "./deneme-kasasi";
 
-/** Whether a TCP connection to the port on 127.0.0.1 opens within 600 ms. */
+/**
+ * Whether a TCP connection to the port on 127.0.0.1 opens. A closed port refuses at once; the 5 s
+ * limit is only room for a loaded machine.
+ */
 function yokla(port: number): Promise<boolean> {
   return new Promise((coz) => {
     const s = connect(port, "127.0.0.1");
@@ -42,7 +45,7 @@ function yokla(port: number): Promise<boolean> {
       s.destroy();
       coz(acik);
     };
-    const sure = setTimeout(() => bitir(false), 600);
+    const sure = setTimeout(() => bitir(false), 5000);
     s.once("connect", () => bitir(true));
     s.once("error", () => bitir(false));
   });
