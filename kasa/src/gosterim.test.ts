@@ -1,4 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import type { SkorEylemi } from "./bilardo/skor-eylemi";
 import {
   hedefYazi,
   int,
@@ -21,21 +23,111 @@ describe("readers", () => {
     ["7", undefined, 0],
     ["7", 3, 3],
     [null, 5, 5],
+    [true, 2, 2],
     [-0.4, undefined, 0],
     [Number.NaN, 4, 4],
     [1e300, undefined, Number.MAX_SAFE_INTEGER],
+    [-1e300, undefined, -Number.MAX_SAFE_INTEGER],
+    [-(2 ** 60), 9, -Number.MAX_SAFE_INTEGER],
+    [Number.NEGATIVE_INFINITY, 3, 3],
+    [Number.POSITIVE_INFINITY, 3, 3],
   ])("int(%s, %s) = %s", (v, d, beklenen) => {
     expect(Object.is(int(v, d), beklenen)).toBe(true);
   });
 
-  it("str, map and maps take anything and keep what is there, in order", () => {
-    expect([str(null), str(12), str(true), str("<b>")]).toEqual(["", "12", "true", "<b>"]);
-    expect([...map(JSON.parse('{"b":1,"__proto__":{"x":1},"a":2}')).keys()]).toEqual(["b", "__proto__", "a"]);
+  it.each([
+    [null, ""],
+    [undefined, ""],
+    [12, "12"],
+    [true, "true"],
+    ["<b>", "<b>"],
+    ["<b>x</b>", "<b>x</b>"],
+  ])("str(%s) = %s", (v, beklenen) => {
+    expect(str(v)).toBe(beklenen);
+  });
+
+  it("reads own entries only, takes Maps like objects, and never hands out prototype members", () => {
+    const v = JSON.parse('{"b":1,"__proto__":{"x":1},"a":2}');
+    const m = map(v);
+    expect([...m.keys()]).toEqual(["b", "__proto__", "a"]);
     expect(map({}).get("constructor")).toBeUndefined();
+    expect(map({}).get("toString")).toBeUndefined();
+    expect([...map(new Map<unknown, unknown>([[1, "x"]])).keys()]).toEqual(["1"]);
+    expect(map([1, 2]).size).toBe(0);
+    expect(map("x").size).toBe(0);
+  });
+
+  it("maps keeps only the maps of a list, in order", () => {
     expect(maps([{ a: 1 }, 3, null, [1], { b: 2 }]).map((m) => [...m.keys()])).toEqual([["a"], ["b"]]);
-    const p = Proxy.revocable({}, {});
-    p.revoke();
-    for (const oku of [str, map, maps, hedefYazi]) expect(() => oku(p.proxy)).not.toThrow();
+    expect(maps({ a: 1 })).toEqual([]);
+  });
+});
+
+describe("no reader throws", () => {
+  const yaziyaDonmeyen = Object.create(null) as object;
+  const atan = {
+    toString() {
+      throw new Error("metin yok");
+    },
+  };
+  const hepsi = [str, (v: unknown) => int(v), map, maps, hedefYazi] as const;
+
+  it.each<[string, unknown]>([
+    ["a Map keyed by an object without a text form", new Map([[yaziyaDonmeyen, 1]])],
+    ["a Map keyed by an object whose text form throws", new Map([[atan, 1]])],
+    ["a list holding such a Map", [new Map([[yaziyaDonmeyen, 1]])]],
+    ["a match whose game is such a Map", { oyun: new Map([[atan, "x"]]), hedef: 3 }],
+    [
+      "a revoked proxy",
+      (() => {
+        const p = Proxy.revocable({}, {});
+        p.revoke();
+        return p.proxy;
+      })(),
+    ],
+  ])("%s", (_ad, v) => {
+    for (const oku of hepsi) expect(() => oku(v)).not.toThrow();
+    expect([...map(v).keys()].every((k) => typeof k === "string")).toBe(true);
+  });
+
+  it("keeps the entries of a Map whose keys have a text form, in order", () => {
+    expect([
+      ...map(
+        new Map<unknown, unknown>([
+          [atan, 0],
+          [2, "b"],
+          ["a", 1],
+        ]),
+      ),
+    ]).toEqual([
+      ["2", "b"],
+      ["a", 1],
+    ]);
+  });
+
+  it("holds for any value", () => {
+    const deger = fc.anything({
+      withMap: true,
+      withSet: true,
+      withNullPrototype: true,
+      withBigInt: true,
+      withBoxedValues: true,
+      withObjectString: true,
+      withTypedArray: true,
+      withSparseArray: true,
+      withDate: true,
+    });
+    fc.assert(
+      fc.property(deger, (v) => {
+        for (const oku of hepsi) oku(v);
+        oku(new Map([[v, v]]));
+        oku([v, new Map([[v, 1]])]);
+      }),
+      { numRuns: 2000 },
+    );
+    function oku(v: unknown) {
+      for (const f of hepsi) f(v);
+    }
   });
 });
 
@@ -47,10 +139,14 @@ describe("time, money and target texts", () => {
     [1_234_567, "12.346 TL"],
     [-250, "\u22123 TL"],
     [12_350, "124 TL"],
+    [-12_350, "\u2212124 TL"],
     [14_550, "146 TL"],
     [14_549, "145 TL"],
+    [49, "0 TL"],
     [-49, "0 TL"],
+    [-50, "\u22121 TL"],
     [-0, "0 TL"],
+    [99_999_950, "1.000.000 TL"],
   ])("tl(%i) = %s", (kurus, yazi) => {
     expect(tl(kurus)).toBe(yazi);
   });
@@ -61,8 +157,12 @@ describe("time, money and target texts", () => {
     [65, "01:05"],
     [3599, "59:59"],
     [3600, "01:00:00"],
+    [3661, "01:01:01"],
+    [7199, "01:59:59"],
+    [36_000, "10:00:00"],
     [360_000, "100:00:00"],
     [-5, "00:00"],
+    [-3600, "00:00"],
   ])("sure(%i) = %s", (saniye, yazi) => {
     expect(sure(saniye)).toBe(yazi);
   });
@@ -71,9 +171,11 @@ describe("time, money and target texts", () => {
     [{ oyun: { mod: "frame" }, hedef: 5 }, "5 frame"],
     [{ oyun: { mod: "hedefSayi" }, hedef: 30 }, "Hedef 30"],
     [{ oyun: { mod: "topPuani" }, hedef: 3, toplar: [1, 2, 3] }, "3 frame"],
+    [{ oyun: { mod: "topPuani" }, hedef: 3, toplar: [1, 2, 3, 4, 5, 6, 7, 8] }, "3 frame"],
     [{ oyun: { mod: "topPuani" }, hedef: 8, toplar: [1, 2] }, "Hedef 8"],
     [{ oyun: { mod: "cokOyunculu" }, hedef: 3 }, "3 can"],
     [{ hedef: 3 }, ""],
+    [{ oyun: { mod: "frame" } }, "0 frame"],
     ["not a map", ""],
   ])("hedefYazi(%j) = %s", (mac, beklenen) => {
     expect(hedefYazi(mac)).toBe(beklenen);
@@ -166,5 +268,61 @@ describe("the scoreboard's rules", () => {
     expect(g.denetimler.map((d) => d.metin)).toEqual(["Geri al", "Rövanş"]);
     expect(kartEylemi("Can kaybetti", 2)).toEqual({ islem: "can", oyuncu: 2 });
     expect(kartEylemi("Frame kazandı", 1)).toEqual({ islem: "frame", oyuncu: 1 });
+  });
+});
+
+const denetimler = (mac: object) =>
+  skorGorunumu(map(mac)).denetimler.map((d) => [d.metin, d.gorunum, d.eylem]);
+
+describe("skorGorunumu", () => {
+  it.each<[string, object, [string, string, SkorEylemi][]]>([
+    [
+      "points",
+      { oyun: { mod: "hedefSayi" }, geriAlinabilir: true },
+      [
+        ["Geri al", "cizgili", { islem: "geriAl" }],
+        ["Iska · sıra geçer", "vurgu", { islem: "iska" }],
+        ["+1 Sayı", "dolu", { islem: "sayi", deger: 1 }],
+      ],
+    ],
+    [
+      "balls with a foul",
+      {
+        oyun: { mod: "topPuani" },
+        toplar: [
+          ["Top", 1],
+          ["Faul", 1],
+        ],
+      },
+      [
+        ["Top 1", "cizgili", { islem: "sayi", deger: 1 }],
+        ["Faul (1)", "vurgu", { islem: "faul", deger: 1 }],
+        ["Iska · sıra geçer", "vurgu", { islem: "iska" }],
+      ],
+    ],
+    ["finished", { oyun: { mod: "frame" }, bitti: true }, [["Rövanş", "dolu", { islem: "rovans" }]]],
+    ["frames: on the cards only", { oyun: { mod: "frame" } }, []],
+  ])("controls of %s", (_ad, mac, beklenen) => {
+    expect(denetimler(mac)).toEqual(beklenen);
+  });
+
+  it("reads no more than twelve players and no more than eight ball values", () => {
+    const g = skorGorunumu(
+      map({
+        oyun: { mod: "topPuani" },
+        toplar: Array.from({ length: 10_000 }, (_, i) => [`T${i}`, 1]),
+        oyuncular: Array.from({ length: 10_000 }, (_, i) => ({ ad: `O${i}` })),
+      }),
+    );
+    expect(g.kartlar).toHaveLength(12);
+    expect(g.denetimler.filter((d) => d.eylem.islem === "sayi")).toHaveLength(8);
+  });
+
+  it.each<[Parameters<typeof kartEylemi>[0], SkorEylemi]>([
+    ["Frame kazandı", { islem: "frame", oyuncu: 2 }],
+    ["Frame'i aldı", { islem: "frame", oyuncu: 2 }],
+    ["Can kaybetti", { islem: "can", oyuncu: 2 }],
+  ])("the card control %j sends %j", (kontrol, eylem) => {
+    expect(kartEylemi(kontrol, 2)).toEqual(eylem);
   });
 });

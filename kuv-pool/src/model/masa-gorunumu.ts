@@ -3,12 +3,12 @@
 // view that follows one part redraws only when that part changed: a snapshot that only moves
 // the clock and the amount hands a new clock text and a new amount text, and every other part
 // (names, cards, controls, bottom bar) is the very object it was before.
-import { sure, tl } from "../tema/bicim";
-import { acikMi, type Harita, hedefYazi, int, map, str } from "./okuyucular";
+import { oyunBilgisi } from "@pekmira/kasa";
+import { acikMi, type Harita, int, map, str } from "./okuyucular";
 import { ayniDenetimler, type KartBilgisi, type SkorGorunumu, skorGorunumu } from "./skor-modeli";
 
 /** Remaining time below this many seconds shows in red. */
-export const UYARI_SANIYE = 600;
+export { UYARI_SANIYE } from "@pekmira/kasa";
 
 export interface UstGorunumu {
   readonly masaAdi: string;
@@ -106,12 +106,6 @@ export function skoruPaylas(onceki: SkorGorunumu | null, yeni: SkorGorunumu): Sk
   return { kartlar, afis: yeni.afis, denetimler };
 }
 
-/** The match of a snapshot: taken only when "mac" is a map. */
-function macOku(veri: Harita): Harita | null {
-  const ham = veri.get("mac");
-  return ham !== null && typeof ham === "object" && !Array.isArray(ham) ? map(ham) : null;
-}
-
 /** The game view of a snapshot, sharing with `onceki` (the last one) what has not changed. */
 export function oyunGorunumu(
   onceki: OyunGorunumu | null,
@@ -119,28 +113,19 @@ export function oyunGorunumu(
   urunVar: boolean,
   ornek: boolean,
 ): OyunGorunumu {
-  const masa = map(veri.get("masa"));
-  const mac = macOku(veri);
-  const kalanHam = veri.get("kalan");
-  const kalan = typeof kalanHam === "number" ? int(kalanHam) : null;
-  const saniye = kalan ?? int(veri.get("gecen"));
-  const altBaslik = [str(masa.get("tur"))];
-  if (mac) altBaslik.push(str(map(mac.get("oyun")).get("ad")), hedefYazi(mac));
-
-  const ust = paylas(onceki?.ust, { masaAdi: str(masa.get("ad")), altBaslik: altBaslik.join(" · ") });
-  const saat = paylas(onceki?.saat, {
-    kalanVar: kalan !== null,
-    yazi: sure(saniye),
-    uyari: kalan !== null && kalan < UYARI_SANIYE,
-  });
+  // The names, time, warning, amount and bill as the shared rules read them.
+  const b = oyunBilgisi(veri);
+  const mac = b.mac;
+  const ust = paylas(onceki?.ust, { masaAdi: b.masaAdi, altBaslik: b.altBaslik });
+  const saat = paylas(onceki?.saat, { kalanVar: b.kalanVar, yazi: b.sureYazi, uyari: b.uyari });
   const skor = mac === null ? null : skoruPaylas(onceki?.skor ?? null, skorGorunumu(mac));
   const alt = paylas(onceki?.alt, {
     urunVar,
-    hesapIstendi: acikMi(veri.get("hesapIstendi")),
+    hesapIstendi: b.hesapIstendi,
     bitirilebilir: mac !== null && !acikMi(mac.get("bitti")),
     ornek,
   });
-  const tutar = tl(int(veri.get("tutar")));
+  const tutar = b.tutarYazi;
   if (
     onceki !== null &&
     ust === onceki.ust &&

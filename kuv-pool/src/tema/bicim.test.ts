@@ -1,41 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { renk, sure, tl } from "./bicim";
-
-describe("tl", () => {
-  it.each([
-    [0, "0 TL"],
-    [149, "1 TL"],
-    [150, "2 TL"],
-    [1_234_567, "12.346 TL"],
-    [-250, "\u22123 TL"],
-    [12_350, "124 TL"],
-    [-12_350, "\u2212124 TL"],
-    [49, "0 TL"],
-    [-49, "0 TL"],
-    [-50, "\u22121 TL"],
-    [-0, "0 TL"],
-    [99_999_950, "1.000.000 TL"],
-  ])("%i kuruş → %s", (kurus, yazi) => {
-    expect(tl(kurus)).toBe(yazi);
-  });
-});
-
-describe("sure", () => {
-  it.each([
-    [0, "00:00"],
-    [65, "01:05"],
-    [3599, "59:59"],
-    [3600, "01:00:00"],
-    [3661, "01:01:01"],
-    [7199, "01:59:59"],
-    [36_000, "10:00:00"],
-    [360_000, "100:00:00"],
-    [-5, "00:00"],
-    [-3600, "00:00"],
-  ])("%i s → %s", (saniye, yazi) => {
-    expect(sure(saniye)).toBe(yazi);
-  });
-});
+import { renk } from "./bicim";
 
 describe("renk", () => {
   it.each([
