@@ -7,9 +7,6 @@ import { oyunBilgisi } from "@pekmira/kasa";
 import { acikMi, type Harita, int, map, str } from "./okuyucular";
 import { ayniDenetimler, type KartBilgisi, type SkorGorunumu, skorGorunumu } from "./skor-modeli";
 
-/** Remaining time below this many seconds shows in red. */
-export { UYARI_SANIYE } from "@pekmira/kasa";
-
 export interface UstGorunumu {
   readonly masaAdi: string;
   readonly altBaslik: string;

@@ -17,8 +17,6 @@ import { SkorPano } from "./skor";
 import { TostYeri } from "./tost";
 import "./oyun.css";
 
-export { UYARI_SANIYE } from "../../model/masa-gorunumu";
-
 /** Below this width (logical pixels) the scoreboard lists its cards one under another. */
 export const DAR_GENISLIK_PX = 700;
 
