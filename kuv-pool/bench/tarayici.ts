@@ -692,9 +692,26 @@ const ILK_TUS = `new Promise((coz) => {
   setTimeout(() => coz(null), 10000);
 })`;
 
+/**
+ * Installed before the page's own scripts: the first keydown's time stamp, and the end of the
+ * frame after it (a requestAnimationFrame callback posts a message, which runs once that frame's
+ * style, layout and paint are done; the key's input and the app's handling of it run in the same
+ * task as the keydown, so that frame shows the digit).
+ */
+const TUS_OLCER = `(() => {
+  addEventListener("keydown", (e) => {
+    if (window.__tus) return;
+    const o = { t: e.timeStamp, son: 0 };
+    window.__tus = o;
+    const kanal = new MessageChannel();
+    kanal.port1.onmessage = () => { o.son = performance.now(); };
+    requestAnimationFrame(() => kanal.port2.postMessage(0));
+  }, true);
+})()`;
+
 type Yukleme = {
   fcp: number;
-  tus: { sure: number; gecikme: number; an: number } | null;
+  tus: { sure: number; gecikme: number; an: number; kare: number } | null;
   dosyalar: Map<string, string>;
 };
 
@@ -715,6 +732,7 @@ const BASLANGIC_ADLARI: Record<Baslangic, string> = {
 async function yukle(browser: Browser, adres: string, b: Baslangic, port: number): Promise<Yukleme> {
   const ctx = await browser.newContext({ viewport: GORUNUM, locale: "tr-TR" });
   try {
+    await ctx.addInitScript({ content: TUS_OLCER });
     const page = await ctx.newPage();
     if (b === "eslesmis" || b === "eslesmemis") {
       await page.goto(adres);
@@ -735,7 +753,9 @@ async function yukle(browser: Browser, adres: string, b: Baslangic, port: number
       // focused without an input event, then the one key
       await alan.evaluate((e) => (e as HTMLElement).focus());
       await page.keyboard.press("5");
-      tus = (await page.evaluate(ILK_TUS)) as Yukleme["tus"];
+      const olay = (await page.evaluate(ILK_TUS)) as Omit<NonNullable<Yukleme["tus"]>, "kare"> | null;
+      const kare = (await page.evaluate("window.__tus ? window.__tus.son - window.__tus.t : NaN")) as number;
+      tus = olay && { ...olay, kare };
     } else {
       await page.getByTestId("rozet").first().waitFor({ timeout: GORUNME_SINIRI_MS });
     }
@@ -771,6 +791,7 @@ async function ilkEkran(browser: Browser, adres: string, bosAdres: string, kok: 
   }
   const fcp = (b: Baslangic) => ortanca(yuklemeler.get(b)!.map((y) => y.fcp));
   const tusSure = (b: Baslangic) => ortanca(yuklemeler.get(b)!.flatMap((y) => (y.tus ? [y.tus.sure] : [])));
+  const tusKare = (b: Baslangic) => ortanca(yuklemeler.get(b)!.flatMap((y) => (y.tus ? [y.tus.kare] : [])));
   for (const b of sira) {
     const l = yuklemeler.get(b)!;
     console.log(
@@ -794,9 +815,14 @@ async function ilkEkran(browser: Browser, adres: string, bosAdres: string, kok: 
       b === "yeni" ? "" : "≤ 0.8×",
     ]);
   satirlar.push([
-    "the code field's first key, duration (known unpaired / bare page's field)",
-    `${ms(tusSure("eslesmemis"))} / ${ms(tusSure("bos"))} = ${oran(tusSure("eslesmemis"), tusSure("bos"))}`,
+    "the code field's first key → end of its frame (known unpaired / bare page's field)",
+    `${ms(tusKare("eslesmemis"))} / ${ms(tusKare("bos"))} = ${oran(tusKare("eslesmemis"), tusKare("bos"))}`,
     "≤ 1.2×",
+  ]);
+  satirlar.push([
+    "the same, the browser's event timing (8 ms steps)",
+    `${ms(tusSure("eslesmemis"))} / ${ms(tusSure("bos"))} = ${oran(tusSure("eslesmemis"), tusSure("bos"))}`,
+    "",
   ]);
 
   for (const b of ["eslesmemis", "eslesmis"] as const) {

@@ -125,6 +125,60 @@ test("a tablet known to be unpaired paints the pairing screen from the page, and
   expect(hatalar).toEqual([]);
 });
 
+test("what is typed into the page's pairing screen before the app takes it over is kept, the code filtered", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("kuv-pool-eslesme"))).toBe("yok");
+  const birak = await betigiTut(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await page.getByLabel("Kasanın adresi").pressSequentially("10.0.0.5");
+  await page.getByLabel("Masanın kodu").pressSequentially("12a");
+  birak();
+  await devraldi(page);
+  await expect(page.getByLabel("Masanın kodu")).toHaveValue("12");
+  await page.getByLabel("Masanın kodu").pressSequentially("3");
+  await expect(page.getByLabel("Masanın kodu")).toHaveValue("123");
+  await page.getByRole("button", { name: "Bağlan" }).click();
+  // the address was taken over: the message is the code's, not the address's
+  await expect(page.getByRole("alert")).toHaveText("Masanın 6 haneli kodunu yaz.");
+  await expect(page.getByLabel("Kasanın adresi")).toHaveValue("10.0.0.5");
+});
+
+/** In every frame from document start: where the first screen's texts and controls are drawn. */
+const YERLER = `(() => {
+  const o = [];
+  window.__yerler = o;
+  const kare = () => {
+    const h = document.querySelector(".kuv-eslesme");
+    if (h && h.checkVisibility())
+      o.push({
+        yazi: document.fonts.status,
+        kutular: [...h.querySelectorAll("h1, p, button, input")].map((e) => {
+          const r = e.getBoundingClientRect();
+          return [r.x, r.y, r.width, r.height].join(",");
+        }).join(" "),
+      });
+    if (o.length < 200) requestAnimationFrame(kare);
+  };
+  requestAnimationFrame(kare);
+})()`;
+
+test("the first screen's text and controls do not move when the font arrives", async ({ page }) => {
+  await page.goto("/");
+  await expect.poll(() => page.evaluate(() => localStorage.getItem("kuv-pool-eslesme"))).toBe("yok");
+  await page.context().addInitScript({ content: YERLER });
+  await page.reload();
+  await devraldi(page);
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  const yerler = (await page.evaluate("window.__yerler")) as { yazi: string; kutular: string }[];
+  expect(yerler.length).toBeGreaterThan(0);
+  const son = yerler.at(-1)!;
+  expect(son.yazi).toBe("loaded");
+  expect(new Set(yerler.map((y) => y.kutular))).toEqual(new Set([son.kutular]));
+});
+
 test("a brand-new tablet starts neutral, then shows the pairing screen", async ({ page }) => {
   const birak = await betigiTut(page);
   await page.goto("/", { waitUntil: "commit" });

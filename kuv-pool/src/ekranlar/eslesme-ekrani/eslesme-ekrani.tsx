@@ -4,7 +4,16 @@
 // tablet loads, and the build writes it into the page, so it is made of plain elements with a
 // static style sheet: no styling library, no theme object.
 import { kodGecerli } from "@pekmira/protokol";
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { demoEslesmesi, Eslesme } from "../../baglanti/eslesme";
 import { kasaAra as agdaKasaAra } from "../../baglanti/kasa-arama";
 import { GIZLILIK_URL } from "../../gizlilik";
@@ -94,6 +103,18 @@ export function EslesmeEkrani({
   const [araniyor, setAraniyor] = useState(false);
   const [hataYazisi, setHataYazisi] = useState<string | null>(null);
   const gosteriliyor = useRef(false);
+  const adresGirdisi = useRef<HTMLInputElement>(null);
+  const kodGirdisi = useRef<HTMLInputElement>(null);
+
+  // The page shows this screen (written by the build) before the app's script has run, and its
+  // inputs already take text then: what was typed before the app took the screen over is kept,
+  // the code through its filter.
+  useLayoutEffect(() => {
+    const a = adresGirdisi.current?.value ?? "";
+    const k = kodGirdisi.current?.value ?? "";
+    if (a !== "") setAdres(a);
+    if (k !== "") setKod(kodSuz("", k));
+  }, []);
 
   useEffect(() => {
     gosteriliyor.current = true;
@@ -159,6 +180,7 @@ export function EslesmeEkrani({
             label="Kasanın adresi"
             placeholder="192.168.1.20"
             value={adres}
+            girdiRef={adresGirdisi}
             onChange={(e) => setAdres(e.target.value)}
             htmlInput={{
               inputMode: "url",
@@ -196,6 +218,7 @@ export function EslesmeEkrani({
           label="Masanın kodu"
           placeholder="000000"
           value={kod}
+          girdiRef={kodGirdisi}
           onChange={(e) => setKod(kodSuz(kod, e.target.value))}
           onKeyDown={(e) => {
             if (e.key === "Enter" && !e.nativeEvent.isComposing) void _bagla();

@@ -1,7 +1,7 @@
 // A labelled, outlined text field of the pairing screen in plain elements: a floating label, the
 // input and an outline with a gap for the raised label. Whether the label is up (focus or text)
 // is left to the style sheet, so the field looks right before the app's script has run.
-import type { ChangeEventHandler, InputHTMLAttributes, KeyboardEventHandler, ReactNode } from "react";
+import type { ChangeEventHandler, InputHTMLAttributes, KeyboardEventHandler, ReactNode, Ref } from "react";
 import { useId } from "react";
 
 export type GirisAlaniProps = {
@@ -14,6 +14,7 @@ export type GirisAlaniProps = {
   htmlInput?: InputHTMLAttributes<HTMLInputElement>;
   /** The table code's large, widely spaced, centred digits. */
   kod?: boolean;
+  girdiRef?: Ref<HTMLInputElement>;
 };
 
 export function GirisAlani({
@@ -24,6 +25,7 @@ export function GirisAlani({
   onKeyDown,
   htmlInput,
   kod = false,
+  girdiRef,
 }: GirisAlaniProps): ReactNode {
   const id = useId();
   return (
@@ -34,6 +36,7 @@ export function GirisAlani({
       <div className="kuv-alan-kutu">
         <input
           {...htmlInput}
+          ref={girdiRef}
           id={id}
           type="text"
           className={kod ? "kuv-alan-girdi kuv-alan-kod" : "kuv-alan-girdi"}
