@@ -798,10 +798,10 @@ async function ilkEkran(browser: Browser, adres: string, bosAdres: string, kok: 
       `  ${BASLANGIC_ADLARI[b]}: FCP ${l.map((y) => y.fcp.toFixed(0)).join(", ")} ms` +
         (b === "eslesmis"
           ? ""
-          : `; first key (duration / input delay at time) ${l
+          : `; first key (to end of frame / event duration / input delay @ time) ${l
               .map((y) =>
                 y.tus
-                  ? `${y.tus.sure.toFixed(0)}/${y.tus.gecikme.toFixed(0)}@${y.tus.an.toFixed(0)}`
+                  ? `${y.tus.kare.toFixed(0)}/${y.tus.sure.toFixed(0)}/${y.tus.gecikme.toFixed(0)}@${y.tus.an.toFixed(0)}`
                   : "none",
               )
               .join(", ")} ms`),
