@@ -4,19 +4,12 @@
 import { renderToString } from "react-dom/server";
 import { Acilis } from "./acilis";
 import type { EslesmeKaydi } from "./baglanti/eslesme";
-import { IPUCU_ANAHTARI } from "./platform/eslesme-ipucu";
+import { IPUCU_BETIGI } from "./platform/eslesme-ipucu";
 import { RENK_DEGISKENLERI } from "./tema/belirtecler";
 import { KuvPoolUygulamasi } from "./uygulama";
 
 /** A store that is never used while rendering. */
 const kullanilmayanKayit = { oku: async () => null, yaz: async () => {} } as unknown as EslesmeKaydi;
-
-/**
- * The page's one inline script, run before the first paint: it marks the page root when the
- * pairing store's hint says the tablet is known to have no pairing, so the page shows the pairing
- * screen at once; anything else (no hint, a pairing, no storage) shows the neutral start.
- */
-const BETIK = `try{if(localStorage.getItem(${JSON.stringify(IPUCU_ANAHTARI)})==="yok")document.documentElement.dataset.ilk="eslesme"}catch(e){}`;
 
 /** The screens' markup, the theme's colours as the page root's custom properties, the script. */
 export function ilkEkranlar(): { eslesme: string; acilis: string; renkler: string; betik: string } {
@@ -25,7 +18,7 @@ export function ilkEkranlar(): { eslesme: string; acilis: string; renkler: strin
     .join(";");
   return {
     renkler: `:root{${renkler}}`,
-    betik: BETIK,
+    betik: IPUCU_BETIGI,
     eslesme: renderToString(<KuvPoolUygulamasi eslesme={null} kayit={kullanilmayanKayit} />),
     acilis: renderToString(<Acilis />),
   };

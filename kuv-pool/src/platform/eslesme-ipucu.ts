@@ -9,6 +9,13 @@ export const IPUCU_ANAHTARI = "kuv-pool-eslesme";
 
 export type Ipucu = "var" | "yok";
 
+/**
+ * The page's first script (the build writes it inline, before the first paint): it marks the
+ * page root when the hint says the tablet is known to have no pairing, so the page shows the
+ * pairing screen at once; anything else (no hint, a pairing, no storage) shows the neutral start.
+ */
+export const IPUCU_BETIGI = `try{if(localStorage.getItem(${JSON.stringify(IPUCU_ANAHTARI)})==="yok")document.documentElement.dataset.ilk="eslesme"}catch(e){}`;
+
 export interface EslesmeIpucu {
   /** Sets the hint, or clears it for null (unknown). Never throws. */
   yaz(ipucu: Ipucu | null): void;
