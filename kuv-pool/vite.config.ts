@@ -1,5 +1,9 @@
+import { createHash } from "node:crypto";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { createServer, defineConfig, type Plugin } from "vite";
+
+const KOK = fileURLToPath(new URL(".", import.meta.url));
 
 // The dev server's hot reload injects an inline script, which the page's Content-Security-Policy
 // forbids; the policy is therefore dropped from the page in `npm run dev` only. Builds keep it.
@@ -29,8 +33,61 @@ const yaziTipiOnYukleme = (): Plugin => ({
   },
 });
 
+/** The first screens rendered by the app's own components, in Node, at build time. */
+async function ilkEkranlariCiz(): Promise<ReturnType<typeof import("./src/ilk-ekran-html").ilkEkranlar>> {
+  const sunucu = await createServer({
+    root: KOK,
+    configFile: false,
+    logLevel: "error",
+    plugins: [react()],
+    appType: "custom",
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const m = (await sunucu.ssrLoadModule(
+      "/src/ilk-ekran-html.tsx",
+    )) as typeof import("./src/ilk-ekran-html");
+    return m.ilkEkranlar();
+  } finally {
+    await sunucu.close();
+  }
+}
+
+// The first screen painted from HTML: the build writes the pairing screen and the neutral start
+// into the page, with the entry's style sheet inline (so nothing blocks the first paint) and the
+// page's one inline script, which the policy allows by its hash; the app takes the screen over
+// when its script has run.
+const ilkEkran = (): Plugin => ({
+  name: "ilk-ekran",
+  apply: "build",
+  transformIndexHtml: {
+    order: "post",
+    handler: async (html, { bundle }) => {
+      const { eslesme, acilis, renkler, betik } = await ilkEkranlariCiz();
+      let sayfa = html.replace(
+        '<div id="kok"></div>',
+        `<div id="kok" data-on-cizim>${eslesme}</div><div id="acilis">${acilis}</div>`,
+      );
+      sayfa = sayfa.replace(
+        /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+        (etiket, ad: string) => {
+          const dosya = bundle?.[ad];
+          return dosya?.type === "asset" ? `<style>${String(dosya.source)}</style>` : etiket;
+        },
+      );
+      const ozet = createHash("sha256").update(betik).digest("base64");
+      sayfa = sayfa.replace("script-src 'self'", `script-src 'self' 'sha256-${ozet}'`);
+      return sayfa.replace(
+        "</title>",
+        `</title>\n    <script>${betik}</script>\n    <style>${renkler}</style>`,
+      );
+    },
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), gelistirmedeCspYok(), yaziTipiOnYukleme()],
+  plugins: [react(), gelistirmedeCspYok(), yaziTipiOnYukleme(), ilkEkran()],
   build: { target: "es2022", assetsInlineLimit: 0 },
   // The table drawing's worker is a module, like the page's own code.
   worker: { format: "es" },

@@ -9,7 +9,7 @@
 // prints "skipped: …" and the others go on.
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -19,7 +19,7 @@ const kok = join(dirname(fileURLToPath(import.meta.url)), "..");
 const uygulama = join(kok, "kuv-pool");
 const tsx = join(kok, "node_modules", ".bin", "tsx");
 const SONUC_ONEKI = "@@olcum ";
-const TARAYICI_SINIRI_MS = 400_000;
+const TARAYICI_SINIRI_MS = 1_200_000;
 const MANTIK_SINIRI_MS = 60_000;
 
 /** Rows of the closing table: [measurement, figure, goal]. */
@@ -151,6 +151,13 @@ function calistir(baslik, betik, argumanlar, sinirMs) {
 // ---- The run ----
 
 const bas = performance.now();
+// The machine's load, before and after: other work on the CPU shows in every figure.
+const yuk = () =>
+  loadavg()
+    .map((x) => x.toFixed(2))
+    .join(", ");
+const ilkYuk = yuk();
+console.log(`load average (1, 5, 15 min): ${ilkYuk}`);
 const cikti = mkdtempSync(join(tmpdir(), "kuv-pool-olcum-"));
 const bosCikti = mkdtempSync(join(tmpdir(), "kuv-pool-olcum-bos-"));
 try {
@@ -176,7 +183,9 @@ const genislik = satirlar.reduce(
   (g, [o, d]) => [Math.max(g[0], o.length), Math.max(g[1], d.length)],
   [11, 6],
 );
-console.log(`\n== Summary (${((performance.now() - bas) / 1000).toFixed(0)} s) ==`);
+console.log(
+  `\n== Summary (${((performance.now() - bas) / 1000).toFixed(0)} s; load average ${ilkYuk} at the start, ${yuk()} at the end) ==`,
+);
 console.log(`${"measurement".padEnd(genislik[0])}  ${"figure".padEnd(genislik[1])}  goal`);
 console.log(`${"-".repeat(genislik[0])}  ${"-".repeat(genislik[1])}  ----`);
 for (const [o, d, h] of satirlar) console.log(`${o.padEnd(genislik[0])}  ${d.padEnd(genislik[1])}  ${h}`);

@@ -1,12 +1,15 @@
-// Browser figures of the built app in Debian's Chromium with the CPU throttled 4× through CDP,
-// each beside a reference page measured in the same run (what the figures mean: bench/README.md):
+// Browser figures of the built app in Debian's Chromium with the CPU throttled through CDP, each
+// beside a reference page measured in the same run, interleaved in rounds (what the figures
+// mean: bench/README.md):
 //   (a) snapshot latency: a scripted till in this process sends a 12-player lives game, one
-//       snapshot every 200 ms, stamped with its send time; the page stamps the end of the frame
-//       that shows the change; beside a page that writes the same texts into divs;
+//       snapshot every 200 ms, of three kinds (clock only, one card changed, everything
+//       changed), stamped with its send time; the page stamps the end of the frame that shows
+//       the change, and counts DOM mutations and React commits; beside a page that writes the
+//       clock text into one div. The last kind again at 6× and 800×1280;
 //   (b) the waiting view: main-thread time per frame and dropped frames over 10 s, beside a page
 //       that only runs requestAnimationFrame;
-//   (c) first contentful paint of an unpaired start, beside a bare Vite + React page built and
-//       served the same way;
+//   (c) first contentful paint of a known-unpaired, a paired and a brand-new tablet, and the
+//       code field's first key, beside a bare Vite + React page (heading, text, field, button);
 //   (d) first-screen bytes: every script, stylesheet and font the unpaired first screen loads,
 //       gzipped.
 // Arguments: the app's build directory, the bare page's build directory. Prints, never asserts.
@@ -22,18 +25,25 @@ import { type WebSocket, WebSocketServer } from "ws";
 const SONUC_ONEKI = "@@olcum ";
 /** OLCUM_AYRINTI=1 prints every snapshot's figures. */
 const AYRINTI = process.env.OLCUM_AYRINTI === "1";
+/** OLCUM_TUR sets the number of interleaved rounds (3 unless told). */
+const TUR_SAYISI = Math.max(1, Number(process.env.OLCUM_TUR) || 3);
 const CPU_YAVASLATMA = 4;
 const GORUNUM = { width: 1280, height: 800 };
+/** The cheap tablet: slower processor, portrait screen. */
+const UCUZ_CPU = 6;
+const UCUZ_GORUNUM = { width: 800, height: 1280 };
 const MASA_KODU = "246810";
 const ANLIK_ARALIGI_MS = 200;
-/** Snapshots measured per page, after the warm-up ones. */
-const ANLIK_SAYISI = 300;
-const ISINMA_ANLIK = 30;
+/** Snapshots measured per page, kind and round, after the warm-up ones. */
+const ANLIK_SAYISI = 50;
+const ISINMA_ANLIK = 10;
 const KARE_OLCUM_MS = 10_000;
 const KARE_MS = 1000 / 60;
 const FCP_TEKRAR = 5;
 const GORUNME_SINIRI_MS = 20_000;
-const ILK_EKRAN_HEDEF_KB = 200;
+const ILK_EKRAN_HEDEF_KB = 170;
+/** The key the pairing store keeps its hint under (what the page's first script reads). */
+const IPUCU_ANAHTARI = "kuv-pool-eslesme";
 const OYUNCULAR = [
   "Ayşe",
   "Burak",
@@ -53,6 +63,7 @@ type Satir = [olcu: string, deger: string, hedef: string];
 const satirlar: Satir[] = [];
 const bekle = (ms: number) => new Promise<void>((coz) => setTimeout(coz, ms));
 const ms = (x: number) => (Number.isFinite(x) ? `${x.toFixed(1)} ms` : "n/a");
+const sayi = (x: number) => (Number.isFinite(x) ? x.toFixed(1) : "n/a");
 const oran = (a: number, b: number) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}×` : "n/a");
 const kb = (bayt: number) => `${(bayt / 1024).toFixed(1)} KB`;
 const saat = () => performance.timeOrigin + performance.now();
@@ -72,6 +83,13 @@ function yuzdelik(d: readonly number[], p: number): number {
   if (s.length === 0) return Number.NaN;
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]!;
 }
+/** "min / median / max" of per-round figures. */
+function yayilim(d: readonly number[], bicim: (x: number) => string): string {
+  const s = sirali(d);
+  if (s.length === 0) return "n/a";
+  return `${bicim(s[0]!)} / ${bicim(ortanca(s))} / ${bicim(s.at(-1)!)}`;
+}
+const oranYazisi = (x: number) => (Number.isFinite(x) ? `${x.toFixed(2)}×` : "n/a");
 
 // ---- Serving ----
 
@@ -124,10 +142,10 @@ async function sunucuAc(
   return { sunucu, adres: `http://127.0.0.1:${port}/` };
 }
 
-async function yavaslat(page: Page): Promise<CDPSession> {
+async function yavaslat(page: Page, oran = CPU_YAVASLATMA): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_YAVASLATMA });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: oran });
   return cdp;
 }
 
@@ -143,12 +161,23 @@ const saatYazisi = (sn: number) =>
   `${String(Math.trunc(sn / 60)).padStart(2, "0")}:${String(sn % 60).padStart(2, "0")}`;
 
 /**
- * Snapshot `k` of the scripted match: a lives game of 12 players in which, from one snapshot to
- * the next, the clock goes on a second, the amount grows, one player loses a life (lives cycle
- * 3, 2, 1, so nobody drops out) and the turn passes on. "olcum" (ignored by the app) carries the
- * send time on this process's clock, the number and the clock text the frame must show.
+ * What changes from one snapshot to the next: "saat" the clock and the amount only (what a till
+ * sends 3,600 times an hour), "kart" also one player's lives (one card), "hepsi" every player's
+ * lives and the turn.
  */
-function anlikMetni(k: number, gonderim: number): string {
+type AnlikTuru = "saat" | "kart" | "hepsi";
+const TUR_ADLARI: Record<AnlikTuru, string> = {
+  saat: "clock only",
+  kart: "one card changed",
+  hepsi: "everything changed",
+};
+
+/**
+ * Snapshot `k` of the scripted match: a lives game of 12 players, changed as `tur` says. Lives
+ * cycle 3, 2, 1, so nobody drops out. "olcum" (ignored by the app) carries the send time on this
+ * process's clock, the number and the clock text the frame must show.
+ */
+function anlikMetni(k: number, gonderim: number, tur: AnlikTuru): string {
   const gecen = 600 + k;
   return JSON.stringify({
     tip: "durum",
@@ -164,10 +193,13 @@ function anlikMetni(k: number, gonderim: number): string {
       hedef: 3,
       ucret: "masaBasi",
       oyuncular: OYUNCULAR.map((ad, i) => {
-        const vurus = k >= i ? Math.floor((k - i) / OYUNCULAR.length) + 1 : 0;
-        return { ad, skor: 0, framePuani: 0, seri: 0, enIyiSeri: 0, istaka: 1, can: 3 - (vurus % 3) };
+        let can = 3;
+        // one player a snapshot loses a life, in turn round the table
+        if (tur === "kart") can = 3 - (Math.floor((k + OYUNCULAR.length - i) / OYUNCULAR.length) % 3);
+        if (tur === "hepsi") can = 3 - ((k + i) % 3);
+        return { ad, skor: 0, framePuani: 0, seri: 0, enIyiSeri: 0, istaka: 1, can };
       }),
-      sira: (k + 1) % OYUNCULAR.length,
+      sira: tur === "hepsi" ? k % OYUNCULAR.length : 0,
       bitti: false,
       hesapYazildi: false,
       toplar: [],
@@ -176,15 +208,19 @@ function anlikMetni(k: number, gonderim: number): string {
   });
 }
 
+type Kasa = Awaited<ReturnType<typeof kasaAc>>;
+
 /**
  * The scripted till: a `ws` server on 127.0.0.1 at /pool. It answers the greeting with the menu
- * and snapshot 0; `besle` then sends snapshots 1… every 200 ms to the latest connection, each
- * stamped right before it is sent.
+ * and a snapshot; `besle` then sends the next snapshots every 200 ms to the latest connection,
+ * each stamped right before it is sent. The snapshot number runs on across calls, so every
+ * clock text is new.
  */
 async function kasaAc() {
   const sunucu = new WebSocketServer({ host: "127.0.0.1", port: 0, path: "/pool" });
   await once(sunucu, "listening");
   let son: WebSocket | null = null;
+  let k = 0;
   let selamlandi: () => void = () => {};
   sunucu.on("connection", (ws) => {
     ws.on("error", () => {});
@@ -196,20 +232,23 @@ async function kasaAc() {
       if (m.tip !== "merhaba") return;
       son = ws;
       ws.send(JSON.stringify({ tip: "menu", urunler: [] }));
-      ws.send(anlikMetni(0, saat()));
+      ws.send(anlikMetni(++k, saat(), "hepsi"));
       selamlandi();
     });
   });
   return {
     port: (sunucu.address() as { port: number }).port,
     selam: () => new Promise<void>((coz) => (selamlandi = coz)),
-    besle: async (adet: number) => {
+    /** Sends `adet` snapshots of kind `tur`; gives the first one's number. */
+    besle: async (adet: number, tur: AnlikTuru) => {
+      const ilk = k + 1;
       const bas = performance.now();
-      for (let k = 1; k <= adet; k++) {
-        const hedef = bas + k * ANLIK_ARALIGI_MS;
+      for (let i = 1; i <= adet; i++) {
+        const hedef = bas + i * ANLIK_ARALIGI_MS;
         await bekle(Math.max(0, hedef - performance.now()));
-        son?.send(anlikMetni(k, saat()));
+        son?.send(anlikMetni(++k, saat(), tur));
       }
+      return ilk;
     },
     kapat: async () => {
       for (const ws of sunucu.clients) ws.terminate();
@@ -225,10 +264,31 @@ async function kasaAc() {
  * callback, which runs only once that frame's style, layout and paint are done; its time (on
  * the page's clock, timeOrigin + now) is the end of the frame that shows the snapshot. A
  * snapshot whose text was replaced by a later one before any frame showed it is "superseded".
+ * Every DOM mutation record is counted, and a stand-in for React's developer-tools hook counts
+ * every commit and the components that rendered in it (the fibers of function, class, forwardRef
+ * and memo components whose "performed work" flag is set, walking only into subtrees that
+ * rendered): React calls such a hook when the page has one, in production builds as well.
  */
 const ANLIK_OLCER = `(() => {
-  const o = { kayitlar: [], bekleyen: [], eslesen: [], kuyruk: [], istendi: false };
+  const o = { kayitlar: [], bekleyen: [], eslesen: [], kuyruk: [], istendi: false, mutasyon: 0, commit: 0, bilesen: 0 };
   window.__olcum = o;
+  const BILESEN = new Set([0, 1, 11, 14, 15]);
+  const calisti = (kok) => {
+    let n = 0;
+    const yigin = [kok];
+    while (yigin.length) {
+      const f = yigin.pop();
+      if (BILESEN.has(f.tag) && (f.flags & 1)) n++;
+      if (f.child && (f.subtreeFlags & 1)) for (let c = f.child; c; c = c.sibling) yigin.push(c);
+    }
+    return n;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(), supportsFiber: true, isDisabled: false,
+    inject(r) { this.renderers.set(1, r); return 1; },
+    checkDCE() {}, onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, kok) { o.commit++; try { o.bilesen += calisti(kok.current); } catch {} },
+  };
   const simdi = () => performance.timeOrigin + performance.now();
   const kanal = new MessageChannel();
   kanal.port1.onmessage = () => {
@@ -242,6 +302,7 @@ const ANLIK_OLCER = `(() => {
     kanal.port2.postMessage(0);
   };
   const gozle = () => new MutationObserver((kayit) => {
+    o.mutasyon += kayit.length;
     if (o.bekleyen.length === 0) return;
     let metin = "";
     for (const k of kayit) metin += (k.type === "characterData" ? k.target.data : k.target.textContent) + "\\n";
@@ -254,7 +315,7 @@ const ANLIK_OLCER = `(() => {
     o.bekleyen = o.bekleyen.slice(sonEslesen + 1);
     o.eslesen.push(r);
     if (!o.istendi) { o.istendi = true; requestAnimationFrame(kare); }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", gozle); else gozle();
   const Asil = window.WebSocket;
   const desen = /"olcum":\\{"t":([0-9.e+]+),"n":([0-9]+),"saat":"([^"]*)"\\}/;
@@ -273,35 +334,20 @@ const ANLIK_OLCER = `(() => {
   };
 })()`;
 
-/** The reference: the same snapshots parsed and their texts written into plain divs. */
+/** The reference: each snapshot parsed and its clock text written into one div. */
 const yaziSayfasi = (port: number) => `<!doctype html>
 <html lang="tr"><head><meta charset="utf-8"><title>referans</title>
 <style>body { background: #0c1210; color: #fff; font: 24px sans-serif; margin: 0; }</style></head>
-<body><div id="saat"></div><div id="tutar"></div><div id="sira"></div><div id="oyuncular"></div>
+<body><div id="saat"></div>
 <script>
   const iki = (x) => String(x).padStart(2, "0");
-  const saat = document.getElementById("saat"), tutar = document.getElementById("tutar");
-  const sira = document.getElementById("sira"), liste = document.getElementById("oyuncular");
-  const satirlar = [];
+  const saat = document.getElementById("saat");
   const ws = new WebSocket("ws://127.0.0.1:${port}/pool");
   ws.onopen = () => ws.send(JSON.stringify({ tip: "merhaba", kod: "${MASA_KODU}" }));
   ws.onmessage = (e) => {
     const m = JSON.parse(e.data);
     if (m.tip !== "durum") return;
     saat.textContent = iki(Math.trunc(m.gecen / 60)) + ":" + iki(m.gecen % 60);
-    tutar.textContent = Math.round(m.tutar / 100) + " TL";
-    m.mac.oyuncular.forEach((p, i) => {
-      if (!satirlar[i]) {
-        const d = document.createElement("div");
-        const ad = document.createElement("span");
-        ad.textContent = p.ad;
-        satirlar[i] = document.createElement("span");
-        d.append(ad, " ", satirlar[i]);
-        liste.append(d);
-      }
-      satirlar[i].textContent = String(p.can);
-    });
-    sira.textContent = m.mac.oyuncular[m.mac.sira].ad;
   };
 </script></body></html>`;
 
@@ -326,124 +372,202 @@ type AnlikKaydi = {
   ustune: boolean;
 };
 
-type AnlikSonucu = { orta: number; p99: number; enKotu: number; n: number; varis: number };
+type AnlikSonucu = {
+  gecikme: number[];
+  orta: number;
+  p99: number;
+  mutasyon: number;
+  commit: number;
+  bilesen: number;
+};
 
-/** Runs the scripted till against `hazirla`'s page and gives its latency figures. */
-async function anlikOlc(
+type Sayaclar = { mutasyon: number; commit: number; bilesen: number };
+const sayaclar = (page: Page) =>
+  page.evaluate(
+    "({ mutasyon: __olcum.mutasyon, commit: __olcum.commit, bilesen: __olcum.bilesen })",
+  ) as Promise<Sayaclar>;
+
+/** A page that shows the scripted till's match, with its clock offset. */
+type OlculenSayfa = { ad: string; page: Page; fark: number; cdp: CDPSession | null };
+
+/** Opens `hazirla`'s page in a new context and waits until the players show. */
+async function sayfaHazirla(
+  browser: Browser,
   ad: string,
-  ctx: BrowserContext,
+  kasa: Kasa,
   hazirla: (page: Page) => Promise<void>,
-  kasa: Awaited<ReturnType<typeof kasaAc>>,
-): Promise<AnlikSonucu | null> {
+  bekle12: boolean,
+): Promise<{ ctx: BrowserContext; sayfa: OlculenSayfa } | null> {
+  const ctx = await browser.newContext({ viewport: GORUNUM, locale: "tr-TR" });
   await ctx.addInitScript({ content: ANLIK_OLCER });
   const page = await ctx.newPage();
   const selam = kasa.selam();
   await hazirla(page);
   await Promise.race([selam, bekle(GORUNME_SINIRI_MS)]);
   try {
-    await page.getByText(OYUNCULAR.at(-1)!, { exact: true }).first().waitFor({ timeout: GORUNME_SINIRI_MS });
+    if (bekle12)
+      await page
+        .getByText(OYUNCULAR.at(-1)!, { exact: true })
+        .first()
+        .waitFor({ timeout: GORUNME_SINIRI_MS });
+    else await page.locator("#saat").filter({ hasText: ":" }).waitFor({ timeout: GORUNME_SINIRI_MS });
   } catch {
-    console.log(`${ad}: skipped, the 12 players did not show`);
+    console.log(`${ad}: skipped, the match did not show`);
+    await ctx.close();
     return null;
   }
   await bekle(500);
   const fark = await saatFarki(page);
-  await yavaslat(page);
-  await kasa.besle(ISINMA_ANLIK + ANLIK_SAYISI);
+  return { ctx, sayfa: { ad, page, fark, cdp: null } };
+}
+
+/** Feeds warm-up and measured snapshots of one kind to the page and gives its figures. */
+async function anlikOlc(s: OlculenSayfa, kasa: Kasa, tur: AnlikTuru, etiket: string): Promise<AnlikSonucu> {
+  await kasa.besle(ISINMA_ANLIK, tur);
+  await bekle(400);
+  const once = await sayaclar(s.page);
+  const ilk = await kasa.besle(ANLIK_SAYISI, tur);
   await bekle(1000);
-  const kayitlar = (await page.evaluate("window.__olcum.kayitlar")) as AnlikKaydi[];
-  const olculen = kayitlar.filter((k) => k.n > ISINMA_ANLIK);
-  const gosterilen = olculen.filter((k) => k.son > 0);
-  const gecikme = gosterilen.map((k) => k.son - fark - k.gonderim);
-  const varis = olculen.map((k) => k.varis - fark - k.gonderim);
-  const degisim = gosterilen.map((k) => k.degisim - fark - k.gonderim);
-  const ustune = olculen.filter((k) => k.ustune).length;
-  const kayip = ISINMA_ANLIK + ANLIK_SAYISI - kayitlar.filter((k) => k.n > 0).length;
+  const sonra = await sayaclar(s.page);
+  const kayitlar = (await s.page.evaluate(
+    `window.__olcum.kayitlar.filter((k) => k.n >= ${ilk} && k.n < ${ilk + ANLIK_SAYISI})`,
+  )) as AnlikKaydi[];
+  const gosterilen = kayitlar.filter((k) => k.son > 0);
+  const gecikme = gosterilen.map((k) => k.son - s.fark - k.gonderim);
+  const degisim = gosterilen.map((k) => k.degisim - s.fark - k.gonderim);
+  const varis = kayitlar.map((k) => k.varis - s.fark - k.gonderim);
+  const ustune = kayitlar.filter((k) => k.ustune).length;
   const r: AnlikSonucu = {
+    gecikme,
     orta: ortanca(gecikme),
     p99: yuzdelik(gecikme, 99),
-    enKotu: yuzdelik(gecikme, 100),
-    n: gecikme.length,
-    varis: ortanca(varis),
+    mutasyon: (sonra.mutasyon - once.mutasyon) / ANLIK_SAYISI,
+    commit: (sonra.commit - once.commit) / ANLIK_SAYISI,
+    bilesen: (sonra.bilesen - once.bilesen) / ANLIK_SAYISI,
   };
   console.log(
-    `${ad}: ${gecikme.length} of ${olculen.length} snapshots shown (${ustune} superseded before a frame,` +
-      ` ${olculen.length - gosterilen.length - ustune} never shown, ${kayip} never arrived); clock offset ${ms(fark)}`,
-  );
-  console.log(
-    `  send → end of frame showing it: median ${ms(r.orta)}, p99 ${ms(r.p99)}, worst ${ms(r.enKotu)};` +
-      ` send → page has it: median ${ms(r.varis)}; send → DOM changed: median ${ms(ortanca(degisim))}`,
+    `  ${s.ad}, ${etiket}: ${gecikme.length}/${ANLIK_SAYISI} shown (${ustune} superseded, ` +
+      `${ANLIK_SAYISI - kayitlar.length} never arrived); send → end of frame median ${ms(r.orta)}, ` +
+      `p99 ${ms(r.p99)}; → page ${ms(ortanca(varis))}, → DOM ${ms(ortanca(degisim))}; per snapshot ` +
+      `${sayi(r.mutasyon)} mutations, ${sayi(r.commit)} commits, ${sayi(r.bilesen)} components rendered`,
   );
   if (AYRINTI)
     for (const k of gosterilen)
       console.log(
-        `  #${k.n}: arrive ${ms(k.varis - fark - k.gonderim)}, frame end ${ms(k.son - fark - k.gonderim)}`,
+        `    #${k.n}: arrive ${ms(k.varis - s.fark - k.gonderim)}, frame end ${ms(k.son - s.fark - k.gonderim)}`,
       );
   return r;
 }
 
+/** Stores a pairing with the scripted till as the app stores it, and the store's hint. */
+const eslesmeYaz = (port: number) => `(async () => {
+  const d = await (await navigator.storage.getDirectory()).getFileHandle("kuv_pool.json", { create: true });
+  const w = await d.createWritable();
+  await w.write(${JSON.stringify(JSON.stringify({ adres: `127.0.0.1:${port}`, kod: MASA_KODU }))});
+  await w.close();
+  localStorage.setItem(${JSON.stringify(IPUCU_ANAHTARI)}, "var");
+})()`;
+
+type Olcum = { tur: AnlikTuru; ucuz: boolean };
+const OLCUMLER: readonly Olcum[] = [
+  { tur: "saat", ucuz: false },
+  { tur: "kart", ucuz: false },
+  { tur: "hepsi", ucuz: false },
+  { tur: "hepsi", ucuz: true },
+];
+const olcumAdi = (o: Olcum) =>
+  `${TUR_ADLARI[o.tur]}${o.ucuz ? `, ${UCUZ_CPU}× at ${UCUZ_GORUNUM.width}×${UCUZ_GORUNUM.height}` : ""}`;
+
 async function anlikGecikmesi(browser: Browser, adres: string): Promise<void> {
   console.log(
-    `-- (a) snapshot latency: 12-player lives game, a snapshot every ${ANLIK_ARALIGI_MS} ms from a scripted till on 127.0.0.1 --`,
+    `-- (a) snapshot latency: 12-player lives game, a snapshot every ${ANLIK_ARALIGI_MS} ms from a scripted ` +
+      `till on 127.0.0.1; ${TUR_SAYISI} rounds, app and div page interleaved; ${ISINMA_ANLIK} warm-up + ` +
+      `${ANLIK_SAYISI} measured snapshots per kind --`,
   );
   const kasa = await kasaAc();
-  const sonuclar: (AnlikSonucu | null)[] = [];
+  // figures[olcum index][0 app | 1 page][round]
+  const sonuclar: AnlikSonucu[][][] = OLCUMLER.map(() => [[], []]);
   try {
-    const uygulama = await browser.newContext({ viewport: GORUNUM, locale: "tr-TR" });
-    try {
-      sonuclar.push(
-        await anlikOlc(
-          "app (paired with the scripted till)",
-          uygulama,
-          async (page) => {
-            // The pairing the app reads at start, stored as the app itself stores it.
-            await page.goto(adres);
-            const kayit = JSON.stringify({ adres: `127.0.0.1:${kasa.port}`, kod: MASA_KODU });
-            await page.evaluate(`(async () => {
-              const d = await (await navigator.storage.getDirectory()).getFileHandle("kuv_pool.json", { create: true });
-              const w = await d.createWritable();
-              await w.write(${JSON.stringify(kayit)});
-              await w.close();
-            })()`);
-            await page.reload();
-          },
+    for (let tur = 1; tur <= TUR_SAYISI; tur++) {
+      console.log(`round ${tur}:`);
+      for (const [taraf, ad] of [
+        [0, "app"],
+        [1, "div page"],
+      ] as const) {
+        const hazir = await sayfaHazirla(
+          browser,
+          ad,
           kasa,
-        ),
-      );
-    } finally {
-      await uygulama.close();
-    }
-    const referans = await browser.newContext({ viewport: GORUNUM, locale: "tr-TR" });
-    try {
-      sonuclar.push(
-        await anlikOlc(
-          "text-into-div page",
-          referans,
-          async (page) => void (await page.goto(`${adres}olcum-yazi.html?port=${kasa.port}`)),
-          kasa,
-        ),
-      );
-    } finally {
-      await referans.close();
+          taraf === 0
+            ? async (page) => {
+                await page.goto(adres);
+                await page.evaluate(eslesmeYaz(kasa.port));
+                await page.reload();
+              }
+            : async (page) => void (await page.goto(`${adres}olcum-yazi.html?port=${kasa.port}`)),
+          taraf === 0,
+        );
+        if (!hazir) continue;
+        try {
+          let cdp: CDPSession | null = null;
+          for (const [i, o] of OLCUMLER.entries()) {
+            if (o.ucuz) await hazir.sayfa.page.setViewportSize(UCUZ_GORUNUM);
+            if (cdp) await cdp.detach();
+            cdp = await yavaslat(hazir.sayfa.page, o.ucuz ? UCUZ_CPU : CPU_YAVASLATMA);
+            sonuclar[i]![taraf]!.push(await anlikOlc(hazir.sayfa, kasa, o.tur, olcumAdi(o)));
+          }
+        } finally {
+          await hazir.ctx.close();
+        }
+      }
     }
   } finally {
     await kasa.kapat();
   }
-  const [u, r] = sonuclar;
-  if (!u || !r) {
-    satirlar.push(["snapshot → end of frame", "skipped: a page did not show the players", ""]);
-    return;
+  console.log("snapshot figures over the rounds (min / median / max of the rounds' medians):");
+  for (const [i, o] of OLCUMLER.entries()) {
+    const [u, r] = sonuclar[i] as [AnlikSonucu[], AnlikSonucu[]];
+    const n = Math.min(u.length, r.length);
+    if (n === 0) {
+      satirlar.push([`snapshot, ${olcumAdi(o)}`, "skipped: a page did not show the match", ""]);
+      continue;
+    }
+    const oranlar = Array.from({ length: n }, (_, j) => u[j]!.orta / r[j]!.orta);
+    const p99Oranlari = Array.from({ length: n }, (_, j) => u[j]!.p99 / r[j]!.p99);
+    const tumU = u.flatMap((x) => x.gecikme);
+    const tumR = r.flatMap((x) => x.gecikme);
+    const p99U = yuzdelik(tumU, 99);
+    const p99R = yuzdelik(tumR, 99);
+    console.log(
+      `  ${olcumAdi(o)}: app ${yayilim(
+        u.map((x) => x.orta),
+        ms,
+      )}, page ${yayilim(
+        r.map((x) => x.orta),
+        ms,
+      )}, ` +
+        `ratio ${yayilim(oranlar, oranYazisi)}; p99 of all: app ${ms(p99U)}, page ${ms(p99R)}; ` +
+        `p99 ratio by round ${yayilim(p99Oranlari, oranYazisi)}`,
+    );
+    const hedef = o.ucuz ? "≤ 1.5×" : o.tur === "saat" ? "≤ 1.1×" : o.tur === "hepsi" ? "≤ 1.3×" : "";
+    satirlar.push([
+      `snapshot, ${olcumAdi(o)}: median app / div page (min/med/max)`,
+      `${ms(ortanca(u.map((x) => x.orta)))} / ${ms(ortanca(r.map((x) => x.orta)))}; ${yayilim(oranlar, oranYazisi)}`,
+      hedef,
+    ]);
+    if (o.tur === "hepsi" && !o.ucuz)
+      satirlar.push([
+        `snapshot, ${olcumAdi(o)}: p99 app / div page (all rounds)`,
+        `${ms(p99U)} / ${ms(p99R)} = ${oran(p99U, p99R)}`,
+        "≤ 1.5×",
+      ]);
+    satirlar.push([
+      `snapshot, ${olcumAdi(o)}: per snapshot (app; div page)`,
+      `${sayi(ortanca(u.map((x) => x.mutasyon)))} mutations, ${sayi(ortanca(u.map((x) => x.commit)))} commits, ` +
+        `${sayi(ortanca(u.map((x) => x.bilesen)))} components; ${sayi(ortanca(r.map((x) => x.mutasyon)))} mutations`,
+      "",
+    ]);
   }
-  satirlar.push([
-    "snapshot → end of frame, median (app / div page)",
-    `${ms(u.orta)} / ${ms(r.orta)} = ${oran(u.orta, r.orta)}`,
-    "≤ 1.3×",
-  ]);
-  satirlar.push([
-    "snapshot → end of frame, p99 (app / div page)",
-    `${ms(u.p99)} / ${ms(r.p99)} = ${oran(u.p99, r.p99)}`,
-    `≤ 1.5× (and ≤ ${ms(2 * KARE_MS)} quiet)`,
-  ]);
 }
 
 // ---- (b) Waiting view frames ----
@@ -549,81 +673,183 @@ async function beklemeKareleri(browser: Browser, adres: string): Promise<void> {
   ]);
 }
 
-// ---- (c) First contentful paint and (d) first-screen bytes ----
+// ---- (c) First contentful paint, the first key, and (d) first-screen bytes ----
 
 const FCP = `new Promise((coz) => new PerformanceObserver((l, g) => {
   const e = l.getEntriesByName("first-contentful-paint")[0];
   if (e) { g.disconnect(); coz(e.startTime); }
 }).observe({ type: "paint", buffered: true }))`;
 
-type Yukleme = { fcp: number; dosyalar: Map<string, string> };
+/**
+ * The first key's event timing: from the key's time stamp to the paint after its handlers
+ * (input delay + handling + the frame), as the browser reports the first input.
+ */
+const ILK_TUS = `new Promise((coz) => {
+  new PerformanceObserver((l, g) => {
+    const e = l.getEntries()[0];
+    if (e) { g.disconnect(); coz({ sure: e.duration, gecikme: e.processingStart - e.startTime, an: e.startTime }); }
+  }).observe({ type: "first-input", buffered: true });
+  setTimeout(() => coz(null), 10000);
+})`;
 
-/** One cold load in a fresh context at 4× throttle: FCP, and every file fetched (path → type). */
-async function yukle(
-  browser: Browser,
-  adres: string,
-  hazir: (page: Page) => Promise<void>,
-): Promise<Yukleme> {
+/**
+ * Installed before the page's own scripts: the first keydown's time stamp, and the end of the
+ * frame after it (a requestAnimationFrame callback posts a message, which runs once that frame's
+ * style, layout and paint are done; the key's input and the app's handling of it run in the same
+ * task as the keydown, so that frame shows the digit).
+ */
+const TUS_OLCER = `(() => {
+  addEventListener("keydown", (e) => {
+    if (window.__tus) return;
+    const o = { t: e.timeStamp, son: 0 };
+    window.__tus = o;
+    const kanal = new MessageChannel();
+    kanal.port1.onmessage = () => { o.son = performance.now(); };
+    requestAnimationFrame(() => kanal.port2.postMessage(0));
+  }, true);
+})()`;
+
+type Yukleme = {
+  fcp: number;
+  tus: { sure: number; gecikme: number; an: number; kare: number } | null;
+  dosyalar: Map<string, string>;
+};
+
+/** Which start: the app known to be unpaired, paired, brand new (nothing stored); the bare page. */
+type Baslangic = "eslesmemis" | "eslesmis" | "yeni" | "bos";
+const BASLANGIC_ADLARI: Record<Baslangic, string> = {
+  eslesmemis: "app, known unpaired",
+  eslesmis: "app, stored pairing",
+  yeni: "app, brand new (nothing stored)",
+  bos: "bare Vite + React page",
+};
+
+/**
+ * One cold load in a fresh context at 4× throttle: FCP, the code field's first key (the bare
+ * page's field), and every file fetched (path → type). A paired start stores the pairing in a
+ * first, unthrottled visit and loads again with the browser's cache cleared.
+ */
+async function yukle(browser: Browser, adres: string, b: Baslangic, port: number): Promise<Yukleme> {
   const ctx = await browser.newContext({ viewport: GORUNUM, locale: "tr-TR" });
   try {
+    await ctx.addInitScript({ content: TUS_OLCER });
     const page = await ctx.newPage();
+    if (b === "eslesmis" || b === "eslesmemis") {
+      await page.goto(adres);
+      if (b === "eslesmis") await page.evaluate(eslesmeYaz(port));
+      else await page.getByLabel("Kasanın adresi").waitFor({ timeout: GORUNME_SINIRI_MS });
+      await page.goto("about:blank");
+    }
+    const cdp = await yavaslat(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.clearBrowserCache");
     const dosyalar = new Map<string, string>();
     page.on("response", (c) => dosyalar.set(new URL(c.url()).pathname, c.request().resourceType()));
-    await yavaslat(page);
-    await page.goto(adres);
+    await page.goto(adres, { waitUntil: "commit" });
+    let tus: Yukleme["tus"] = null;
+    if (b !== "eslesmis") {
+      const alan = b === "bos" ? page.getByRole("textbox") : page.getByLabel("Masanın kodu");
+      await alan.waitFor({ timeout: GORUNME_SINIRI_MS });
+      // focused without an input event, then the one key
+      await alan.evaluate((e) => (e as HTMLElement).focus());
+      await page.keyboard.press("5");
+      const olay = (await page.evaluate(ILK_TUS)) as Omit<NonNullable<Yukleme["tus"]>, "kare"> | null;
+      const kare = (await page.evaluate("window.__tus ? window.__tus.son - window.__tus.t : NaN")) as number;
+      tus = olay && { ...olay, kare };
+    } else {
+      await page.getByTestId("rozet").first().waitFor({ timeout: GORUNME_SINIRI_MS });
+    }
     const fcp = Number(await page.evaluate(FCP));
-    await hazir(page);
     await page.waitForLoadState("networkidle");
     await bekle(500);
-    return { fcp, dosyalar };
+    return { fcp, tus, dosyalar };
   } finally {
     await ctx.close();
   }
 }
 
 async function ilkEkran(browser: Browser, adres: string, bosAdres: string, kok: string): Promise<void> {
-  console.log(`-- (c) first contentful paint, ${FCP_TEKRAR} cold loads each; (d) first-screen bytes --`);
-  const uygulama: Yukleme[] = [];
-  const bos: Yukleme[] = [];
-  const eslesmeEkrani = async (page: Page) =>
-    void (await page.getByLabel("Kasanın adresi").waitFor({ timeout: GORUNME_SINIRI_MS }));
-  for (let i = 0; i < FCP_TEKRAR; i++) {
-    uygulama.push(await yukle(browser, adres, eslesmeEkrani));
-    bos.push(await yukle(browser, bosAdres, async () => {}));
-  }
-  const fu = ortanca(uygulama.map((y) => y.fcp));
-  const fb = ortanca(bos.map((y) => y.fcp));
   console.log(
-    `unpaired app: FCP median ${ms(fu)} (${uygulama.map((y) => y.fcp.toFixed(0)).join(", ")});` +
-      ` bare Vite + React page: median ${ms(fb)} (${bos.map((y) => y.fcp.toFixed(0)).join(", ")})`,
+    `-- (c) first contentful paint and the first key, ${FCP_TEKRAR} cold loads of each start, interleaved; (d) first-screen bytes --`,
   );
-  satirlar.push([
-    "first contentful paint (app / bare page)",
-    `${ms(fu)} / ${ms(fb)} = ${oran(fu, fb)}`,
-    "≤ 1.5×",
-  ]);
-
-  const turler = new Map<string, number>();
-  let toplam = 0;
-  console.log("files the unpaired first screen loads (gzip -9 of each):");
-  for (const [yol, tur] of uygulama[0]!.dosyalar) {
-    if (!["script", "stylesheet", "font"].includes(tur)) continue;
-    const veri = await readFile(join(kok, yol)).catch(() => null);
-    if (!veri) continue;
-    const gz = gzipSync(veri, { level: 9 }).length;
-    toplam += gz;
-    turler.set(tur, (turler.get(tur) ?? 0) + gz);
+  const kasa = await kasaAc();
+  const sira: Baslangic[] = ["bos", "eslesmemis", "eslesmis", "yeni"];
+  const yuklemeler = new Map<Baslangic, Yukleme[]>(sira.map((b) => [b, []]));
+  try {
+    for (let i = 0; i < FCP_TEKRAR; i++)
+      for (const b of sira) {
+        try {
+          yuklemeler.get(b)!.push(await yukle(browser, b === "bos" ? bosAdres : adres, b, kasa.port));
+        } catch (e) {
+          console.log(
+            `  ${BASLANGIC_ADLARI[b]}: a load failed (${e instanceof Error ? e.message.split("\n")[0] : e})`,
+          );
+        }
+      }
+  } finally {
+    await kasa.kapat();
+  }
+  const fcp = (b: Baslangic) => ortanca(yuklemeler.get(b)!.map((y) => y.fcp));
+  const tusSure = (b: Baslangic) => ortanca(yuklemeler.get(b)!.flatMap((y) => (y.tus ? [y.tus.sure] : [])));
+  const tusKare = (b: Baslangic) => ortanca(yuklemeler.get(b)!.flatMap((y) => (y.tus ? [y.tus.kare] : [])));
+  for (const b of sira) {
+    const l = yuklemeler.get(b)!;
     console.log(
-      `  ${tur.padEnd(10)} ${yol.padEnd(52)} ${kb(veri.length).padStart(9)} raw ${kb(gz).padStart(9)} gz`,
+      `  ${BASLANGIC_ADLARI[b]}: FCP ${l.map((y) => y.fcp.toFixed(0)).join(", ")} ms` +
+        (b === "eslesmis"
+          ? ""
+          : `; first key (to end of frame / event duration / input delay @ time) ${l
+              .map((y) =>
+                y.tus
+                  ? `${y.tus.kare.toFixed(0)}/${y.tus.sure.toFixed(0)}/${y.tus.gecikme.toFixed(0)}@${y.tus.an.toFixed(0)}`
+                  : "none",
+              )
+              .join(", ")} ms`),
     );
   }
-  const ayrinti = [...turler].map(([t, b]) => `${t} ${kb(b)}`).join(", ");
-  console.log(`  total ${kb(toplam)} (${ayrinti})`);
+  const fb = fcp("bos");
+  for (const b of ["eslesmemis", "eslesmis", "yeni"] as const)
+    satirlar.push([
+      `first contentful paint, ${BASLANGIC_ADLARI[b]} / bare page`,
+      `${ms(fcp(b))} / ${ms(fb)} = ${oran(fcp(b), fb)}`,
+      b === "yeni" ? "" : "≤ 0.8×",
+    ]);
   satirlar.push([
-    "first-screen bytes, gzip (script + CSS + fonts)",
-    `${kb(toplam)} (${ayrinti})`,
-    `≤ ${ILK_EKRAN_HEDEF_KB} KB`,
+    "the code field's first key → end of its frame (known unpaired / bare page's field)",
+    `${ms(tusKare("eslesmemis"))} / ${ms(tusKare("bos"))} = ${oran(tusKare("eslesmemis"), tusKare("bos"))}`,
+    "≤ 1.2×",
   ]);
+  satirlar.push([
+    "the same, the browser's event timing (8 ms steps)",
+    `${ms(tusSure("eslesmemis"))} / ${ms(tusSure("bos"))} = ${oran(tusSure("eslesmemis"), tusSure("bos"))}`,
+    "",
+  ]);
+
+  for (const b of ["eslesmemis", "eslesmis"] as const) {
+    const ilk = yuklemeler.get(b)![0];
+    if (!ilk) continue;
+    const turler = new Map<string, number>();
+    let toplam = 0;
+    console.log(`files the first screen loads, ${BASLANGIC_ADLARI[b]} (gzip -9 of each):`);
+    for (const [yol, tur] of ilk.dosyalar) {
+      if (!["script", "stylesheet", "font", "document"].includes(tur)) continue;
+      const veri = await readFile(join(kok, yol === "/" ? "index.html" : yol)).catch(() => null);
+      if (!veri) continue;
+      const gz = gzipSync(veri, { level: 9 }).length;
+      toplam += gz;
+      turler.set(tur, (turler.get(tur) ?? 0) + gz);
+      console.log(
+        `  ${tur.padEnd(10)} ${yol.padEnd(52)} ${kb(veri.length).padStart(9)} raw ${kb(gz).padStart(9)} gz`,
+      );
+    }
+    const ayrinti = [...turler].map(([t, by]) => `${t} ${kb(by)}`).join(", ");
+    console.log(`  total ${kb(toplam)} (${ayrinti})`);
+    satirlar.push([
+      `first-screen bytes, gzip, ${BASLANGIC_ADLARI[b]} (HTML + script + CSS + fonts)`,
+      `${kb(toplam)} (${ayrinti})`,
+      b === "eslesmemis" ? `≤ ${ILK_EKRAN_HEDEF_KB} KB` : "",
+    ]);
+  }
 }
 
 // ---- The run ----
@@ -674,7 +900,9 @@ async function main(): Promise<void> {
       ["waiting view", () => beklemeKareleri(browser!, uygulama.adres)],
       ["snapshot latency", () => anlikGecikmesi(browser!, uygulama.adres)],
     ];
+    const yalniz = process.env.OLCUM_YALNIZ;
     for (const [ad, olc] of olcumler) {
+      if (yalniz && !ad.includes(yalniz)) continue;
       try {
         await olc();
       } catch (e) {

@@ -1,42 +1,41 @@
-// Start-up: the host's device seams chosen, full screen (not awaited), the screen kept on, the
-// stored pairing read, the root shown.
-import latinEkYazi from "@fontsource-variable/roboto/files/roboto-latin-ext-wght-normal.woff2?url";
-import latinYazi from "@fontsource-variable/roboto/files/roboto-latin-wght-normal.woff2?url";
-import { createRoot } from "react-dom/client";
+// Start-up: the host's device seams chosen (the pairing file keeping the page's hint in step),
+// full screen (not awaited), the screen kept on, the stored pairing read, the root shown.
+//
+// The built page already shows a first screen before this script runs: the pairing screen,
+// written by the build, when the hint says the tablet is known to have no pairing, else the
+// neutral start. Without a pairing the root takes the written pairing screen over (hydration,
+// the same markup); with one it replaces the page's content with the neutral start it shows
+// while the table screen loads, in the same task, so no frame shows anything in between.
+import { flushSync } from "react-dom";
+import { createRoot, hydrateRoot } from "react-dom/client";
 import { EslesmeKaydi } from "./baglanti/eslesme";
-import { cihaz } from "./platform/cihaz";
+import { cihaz, cihaziKur } from "./platform/cihaz";
 import { cihaziSec } from "./platform/cihaz-secimi";
-import { eslesmeEkraniniYukle, KuvPoolUygulamasi, masaEkraniniYukle } from "./uygulama";
+import { ipucluDosya } from "./platform/eslesme-ipucu";
+import { tarayiciIpucu } from "./platform/eslesme-ipucu-tarayici";
+import { RENK_DEGISKENLERI } from "./tema/belirtecler";
+import "./tema/temel.css";
+import { KuvPoolUygulamasi, masaEkraniniYukle } from "./uygulama";
 
-// Roboto as one variable font (every weight the screens use, in one file per subset), in the
-// two subsets Turkish text needs; the build preloads both files from the page.
-const YAZI_TIPLERI: readonly [url: string, karakterler: string][] = [
-  [
-    latinYazi,
-    "U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD",
-  ],
-  [
-    latinEkYazi,
-    "U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF",
-  ],
-];
+/** The attribute of the root element while it holds the build's pairing screen. */
+const ON_CIZIM = "data-on-cizim";
 
-function yaziTipleriniTanit(): void {
-  if (typeof FontFace !== "function") return;
-  for (const [url, karakterler] of YAZI_TIPLERI)
-    document.fonts.add(
-      new FontFace("Roboto", `url(${url}) format("woff2")`, {
-        style: "normal",
-        weight: "100 900",
-        display: "swap",
-        unicodeRange: karakterler,
-      }),
-    );
+/** The theme's colours as custom properties of the page root, for the plain style sheets. */
+function renkleriKoy(): void {
+  const stil = document.documentElement.style;
+  for (const [ad, deger] of Object.entries(RENK_DEGISKENLERI)) stil.setProperty(ad, deger);
+}
+
+/** The build's first screen has been taken over: its switches go. */
+function ilkEkranBitti(kok: HTMLElement): void {
+  kok.removeAttribute(ON_CIZIM);
+  document.getElementById("acilis")?.remove();
 }
 
 async function main(): Promise<void> {
-  yaziTipleriniTanit();
+  renkleriKoy();
   await cihaziSec();
+  cihaziKur({ dosya: ipucluDosya(cihaz.dosya, tarayiciIpucu) });
   cihaz.tamEkran.iste();
   try {
     await cihaz.uyanikTut.al();
@@ -45,11 +44,18 @@ async function main(): Promise<void> {
   }
   const kayit = new EslesmeKaydi();
   const eslesme = await kayit.oku();
-  // The screen to show is fetched while the root is being built.
-  void (eslesme ? masaEkraniniYukle() : eslesmeEkraniniYukle()).catch(() => {});
+  // The table screen's chunks are fetched while the root is being built.
+  if (eslesme) void masaEkraniniYukle().catch(() => {});
   const kok = document.getElementById("kok");
   if (!kok) return;
-  createRoot(kok).render(<KuvPoolUygulamasi eslesme={eslesme} kayit={kayit} />);
+  const uygulama = <KuvPoolUygulamasi eslesme={eslesme} kayit={kayit} />;
+  if (eslesme === null && kok.hasAttribute(ON_CIZIM)) {
+    hydrateRoot(kok, uygulama);
+  } else {
+    const kokAgaci = createRoot(kok);
+    flushSync(() => kokAgaci.render(uygulama));
+  }
+  ilkEkranBitti(kok);
 }
 
 void main();

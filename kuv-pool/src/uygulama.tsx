@@ -1,16 +1,17 @@
 // The app root: owns the current pairing, the only place that stores or drops it, and shows
 // either the pairing screen or the table screen for that pairing.
-import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider } from "@mui/material/styles";
-import { lazy, type ReactNode, Suspense, useCallback, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
+import { Acilis } from "./acilis";
 import { type Eslesme, EslesmeKaydi } from "./baglanti/eslesme";
+import * as eslesmeEkraniModulu from "./ekranlar/eslesme-ekrani/eslesme-ekrani";
 import type { KaynakFabrikasi } from "./ekranlar/masa-ekrani/kaynak-ac";
+import type { MasaEkraniProps } from "./ekranlar/masa-ekrani/masa-ekrani";
 import { PencereYeri } from "./ekranlar/ortak/pencere-ac";
-import { poolTema } from "./tema/tema";
 
-// Each screen is a chunk of its own, loaded when the root first shows it: an unpaired tablet
-// never loads the table screen (with the demo till and the match rules), a paired one never
-// the pairing screen's inputs.
+// The pairing screen is plain elements and part of the start-up script (the build also writes it
+// into the page). The table screen is a chunk of its own, with the styling library and the theme,
+// loaded when the root first shows it: an unpaired tablet never loads the table screen (with the
+// demo till and the match rules) nor the library.
 // Should a chunk fail to load (say, the app was updated while this tablet stood at its table),
 // the page is loaded afresh instead of staying blank.
 const yenidenYukle = (): Promise<never> => {
@@ -18,37 +19,39 @@ const yenidenYukle = (): Promise<never> => {
   return new Promise<never>(() => {});
 };
 
-type EslesmeEkraniModulu = typeof import("./ekranlar/eslesme-ekrani/eslesme-ekrani");
+type EslesmeEkraniModulu = typeof eslesmeEkraniModulu;
 type MasaEkraniModulu = typeof import("./ekranlar/masa-ekrani/masa-ekrani");
+type TemaKabuguModulu = typeof import("./tema/tema-kabugu");
 
-let eslesmeEkraniYukleniyor: Promise<EslesmeEkraniModulu> | null = null;
-let masaEkraniYukleniyor: Promise<MasaEkraniModulu> | null = null;
+const { EslesmeEkrani } = eslesmeEkraniModulu;
+let masaEkraniYukleniyor: Promise<[MasaEkraniModulu, TemaKabuguModulu]> | null = null;
 
-// Start-up calls these as soon as it knows the pairing, so the screen's chunk is fetched while
-// the root is being built; the lazy screens below wait for the same load.
+/** The pairing screen's module: part of the start-up script, nothing to fetch. */
 export function eslesmeEkraniniYukle(): Promise<EslesmeEkraniModulu> {
-  eslesmeEkraniYukleniyor ??= import("./ekranlar/eslesme-ekrani/eslesme-ekrani");
-  return eslesmeEkraniYukleniyor;
+  return Promise.resolve(eslesmeEkraniModulu);
 }
 
-export function masaEkraniniYukle(): Promise<MasaEkraniModulu> {
-  masaEkraniYukleniyor ??= import("./ekranlar/masa-ekrani/masa-ekrani");
+// Start-up calls this as soon as it knows the pairing, so the screen's chunks are fetched while
+// the root is being built; the lazy screen below waits for the same load.
+export function masaEkraniniYukle(): Promise<[MasaEkraniModulu, TemaKabuguModulu]> {
+  masaEkraniYukleniyor ??= Promise.all([
+    import("./ekranlar/masa-ekrani/masa-ekrani"),
+    import("./tema/tema-kabugu"),
+  ]);
   return masaEkraniYukleniyor;
 }
 
-const EslesmeEkrani = lazy(() =>
-  eslesmeEkraniniYukle().then(
-    (m) => ({ default: m.EslesmeEkrani }),
-    () => {
-      eslesmeEkraniYukleniyor = null;
-      return yenidenYukle();
-    },
-  ),
-);
-
+// The table screen and its dialogs inside the theme.
 const MasaEkrani = lazy(() =>
   masaEkraniniYukle().then(
-    (m) => ({ default: m.MasaEkrani }),
+    ([m, { TemaKabugu }]) => ({
+      default: (p: MasaEkraniProps) => (
+        <TemaKabugu>
+          <m.MasaEkrani {...p} />
+          <PencereYeri />
+        </TemaKabugu>
+      ),
+    }),
     () => {
       masaEkraniYukleniyor = null;
       return yenidenYukle();
@@ -82,17 +85,28 @@ export function KuvPoolUygulamasi({ eslesme, kayit, kaynakAc }: KuvPoolUygulamas
     setE(null);
   }, [_kayit]);
 
-  return (
-    <ThemeProvider theme={poolTema}>
-      <CssBaseline />
-      <Suspense fallback={null}>
-        {_e === null ? (
-          <EslesmeEkrani eslesti={_eslesti} />
-        ) : (
-          <MasaEkrani key={`${_e.adres}/${_e.kod}`} eslesme={_e} birak={_birak} kaynakAc={kaynakAc} />
-        )}
-      </Suspense>
-      <PencereYeri />
-    </ThemeProvider>
+  // The pairing screen's dialog (the QR page) brings its own theme; the neutral start shows
+  // while the table screen's chunks load.
+  return _e === null ? (
+    <>
+      <EslesmeEkrani eslesti={_eslesti} />
+      <Kurulunca>
+        <PencereYeri />
+      </Kurulunca>
+    </>
+  ) : (
+    <Suspense fallback={<Acilis />}>
+      <MasaEkrani key={`${_e.adres}/${_e.kod}`} eslesme={_e} birak={_birak} kaynakAc={kaynakAc} />
+    </Suspense>
   );
+}
+
+/**
+ * Its children from the first effect on: what the build writes into the page (and hydration
+ * takes over) is the screen alone, without the dialogs' place, which reads a client-side store.
+ */
+function Kurulunca({ children }: { children: ReactNode }): ReactNode {
+  const [kuruldu, setKuruldu] = useState(false);
+  useEffect(() => setKuruldu(true), []);
+  return kuruldu ? children : null;
 }

@@ -131,7 +131,7 @@ describe("Kasayı bul", () => {
     await t.kullanici.click(screen.getByRole("button", { name: "Kasayı bul" }));
     expect(t.adres.value).toBe(adres);
     expect(mesaj()).toBe(m);
-    const ipler = screen.queryAllByRole("button").filter((b) => b.classList.contains("MuiChip-root"));
+    const ipler = screen.queryAllByRole("button").filter((b) => b.classList.contains("kuv-cip"));
     expect(ipler.map((c) => c.textContent)).toEqual(cipler);
   });
 

@@ -1,16 +1,19 @@
 // The first screen of an unpaired tablet: pair by the table's QR code, by the till's address and
 // the table's code (with a search of the local network for the till), or try the demo table.
-// The screen stores nothing: every pairing goes to `eslesti`.
-import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Chip from "@mui/material/Chip";
-import CircularProgress from "@mui/material/CircularProgress";
-import Divider from "@mui/material/Divider";
-import Stack from "@mui/material/Stack";
-import Typography from "@mui/material/Typography";
+// The screen stores nothing: every pairing goes to `eslesti`. It is the first screen an unpaired
+// tablet loads, and the build writes it into the page, so it is made of plain elements with a
+// static style sheet: no styling library, no theme object.
 import { kodGecerli } from "@pekmira/protokol";
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import {
+  type ComponentType,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { demoEslesmesi, Eslesme } from "../../baglanti/eslesme";
 import { kasaAra as agdaKasaAra } from "../../baglanti/kasa-arama";
 import { GIZLILIK_URL } from "../../gizlilik";
@@ -18,6 +21,7 @@ import { cihaz } from "../../platform/cihaz";
 import type { GeriTusu } from "../../platform/geri-tusu";
 import { pencereAc } from "../ortak/pencere-ac";
 import { Rozet } from "../ortak/rozet";
+import "./eslesme-ekrani.css";
 import { GirisAlani } from "./giris-alani";
 import type { QrSayfasiProps } from "./qr-sayfasi";
 
@@ -33,7 +37,6 @@ export const QR_KOD_DEGIL =
   "Bu QR bir pekmira KUV-POOL masa kodu değil. Kasada Masalar ve odalar → pekmira KUV-POOL → QR göster.";
 
 const KOD_UZUNLUGU = 6;
-const HATA_RENGI = "#FF8A80";
 
 /**
  * The code input's filter: only the digits 0 to 9 are kept (typed or pasted), and a text that
@@ -45,16 +48,22 @@ export function kodSuz(onceki: string, yeni: string): string {
   return onceki.length >= KOD_UZUNLUGU ? onceki : rakamlar.slice(0, KOD_UZUNLUGU);
 }
 
-// The camera page, its dialog and its decoder load only when the page is first opened. Should the chunk
-// fail to load, the page closes with nothing instead of taking the app down.
+// The camera page, its dialog, its decoder and the theme load only when the page is first opened.
+// Should a chunk fail to load, the page closes with nothing instead of taking the app down.
 const _KapanSayfa = ({ kapat }: QrSayfasiProps): ReactNode => {
   useEffect(() => kapat(null), [kapat]);
   return null;
 };
 const QrSayfasi = lazy(
   (): Promise<{ default: ComponentType<QrSayfasiProps> }> =>
-    import("./qr-sayfasi").then(
-      (m) => ({ default: m.QrSayfasi }),
+    Promise.all([import("./qr-sayfasi"), import("../../tema/tema-kabugu")]).then(
+      ([m, { TemaKabugu }]) => ({
+        default: (p: QrSayfasiProps) => (
+          <TemaKabugu>
+            <m.QrSayfasi {...p} />
+          </TemaKabugu>
+        ),
+      }),
       () => ({ default: _KapanSayfa }),
     ),
 );
@@ -94,6 +103,18 @@ export function EslesmeEkrani({
   const [araniyor, setAraniyor] = useState(false);
   const [hataYazisi, setHataYazisi] = useState<string | null>(null);
   const gosteriliyor = useRef(false);
+  const adresGirdisi = useRef<HTMLInputElement>(null);
+  const kodGirdisi = useRef<HTMLInputElement>(null);
+
+  // The page shows this screen (written by the build) before the app's script has run, and its
+  // inputs already take text then: what was typed before the app took the screen over is kept,
+  // the code through its filter.
+  useLayoutEffect(() => {
+    const a = adresGirdisi.current?.value ?? "";
+    const k = kodGirdisi.current?.value ?? "";
+    if (a !== "") setAdres(a);
+    if (k !== "") setKod(kodSuz("", k));
+  }, []);
 
   useEffect(() => {
     gosteriliyor.current = true;
@@ -137,44 +158,29 @@ export function EslesmeEkrani({
   };
 
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: "100dvh",
-        height: "100dvh",
-        overflowY: "auto",
-        boxSizing: "border-box",
-        pt: "calc(env(safe-area-inset-top) + 24px)",
-        pb: "calc(env(safe-area-inset-bottom) + 24px)",
-        pl: "calc(env(safe-area-inset-left) + 24px)",
-        pr: "calc(env(safe-area-inset-right) + 24px)",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
-      <Stack spacing={2} sx={{ width: "100%", maxWidth: 560, m: "auto" }}>
-        <Box sx={{ textAlign: "center" }}>
+    <main className="kuv-eslesme">
+      <div className="kuv-eslesme-sutun">
+        <div className="kuv-eslesme-orta">
           <Rozet />
-        </Box>
-        <Typography variant="h4" component="h1" sx={{ fontWeight: 800, textAlign: "center" }}>
-          Masa tableti
-        </Typography>
-        <Typography sx={{ color: "text.secondary", textAlign: "center" }}>{ACIKLAMA}</Typography>
-        <Button
-          variant="contained"
-          size="large"
-          startIcon={<QrCodeScannerIcon />}
-          onClick={() => void _qr()}
-          sx={{ py: 1.5 }}
-        >
+        </div>
+        <h1 className="kuv-eslesme-baslik">Masa tableti</h1>
+        <p className="kuv-eslesme-aciklama">{ACIKLAMA}</p>
+        <button type="button" className="kuv-dugme kuv-dugme-dolu" onClick={() => void _qr()}>
+          <span className="kuv-dugme-simge">
+            <QrSimgesi />
+          </span>
           Masanın QR kodunu okut
-        </Button>
-        <Divider sx={{ color: "text.secondary", fontSize: 14 }}>ya da</Divider>
-        <Stack direction="row" spacing={1.5} sx={{ alignItems: "stretch" }}>
+        </button>
+        {/* biome-ignore lint/a11y/useSemanticElements: a rule broken by a word, which <hr> cannot hold */}
+        <div className="kuv-ayrac" role="separator" aria-orientation="horizontal">
+          <span>ya da</span>
+        </div>
+        <div className="kuv-eslesme-satir">
           <GirisAlani
             label="Kasanın adresi"
             placeholder="192.168.1.20"
             value={adres}
+            girdiRef={adresGirdisi}
             onChange={(e) => setAdres(e.target.value)}
             htmlInput={{
               inputMode: "url",
@@ -184,81 +190,89 @@ export function EslesmeEkrani({
               spellCheck: false,
             }}
           />
-          <Button
-            variant="outlined"
+          <button
+            type="button"
+            className="kuv-dugme kuv-dugme-cizgili"
             disabled={araniyor}
             onClick={() => void _ara()}
-            sx={{ flexShrink: 0, minWidth: 128, whiteSpace: "nowrap" }}
           >
-            {araniyor ? (
-              <CircularProgress size={20} color="inherit" aria-label="Kasa aranıyor" />
-            ) : (
-              "Kasayı bul"
-            )}
-          </Button>
-        </Stack>
+            {araniyor ? <Donen etiket="Kasa aranıyor" /> : "Kasayı bul"}
+          </button>
+        </div>
         {bulunanlar !== null && bulunanlar.length > 1 && (
-          // rows far enough apart that the chips' touch areas do not overlap
-          <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: 1, rowGap: 2 }}>
-            {bulunanlar.map((b) => {
-              const secili = adres === b;
-              return (
-                <Chip
-                  key={b}
-                  label={b}
-                  clickable
-                  color={secili ? "primary" : "default"}
-                  variant={secili ? "filled" : "outlined"}
-                  aria-pressed={secili}
-                  onClick={() => setAdres(b)}
-                />
-              );
-            })}
-          </Box>
+          <div className="kuv-eslesme-cipler">
+            {bulunanlar.map((b) => (
+              <button
+                key={b}
+                type="button"
+                className="kuv-cip"
+                aria-pressed={adres === b}
+                onClick={() => setAdres(b)}
+              >
+                <span className="kuv-cip-yazi">{b}</span>
+              </button>
+            ))}
+          </div>
         )}
         <GirisAlani
           label="Masanın kodu"
           placeholder="000000"
           value={kod}
+          girdiRef={kodGirdisi}
           onChange={(e) => setKod(kodSuz(kod, e.target.value))}
           onKeyDown={(e) => {
             if (e.key === "Enter" && !e.nativeEvent.isComposing) void _bagla();
           }}
-          htmlInput={{
-            inputMode: "numeric",
-            enterKeyHint: "go",
-            autoComplete: "off",
-            sx: { textAlign: "center", fontSize: 28, fontWeight: 800, letterSpacing: "0.4em" },
-          }}
+          htmlInput={{ inputMode: "numeric", enterKeyHint: "go", autoComplete: "off" }}
+          kod
         />
-        <Button variant="contained" size="large" onClick={() => void _bagla()} sx={{ py: 1.5 }}>
+        <button type="button" className="kuv-dugme kuv-dugme-dolu" onClick={() => void _bagla()}>
           Bağlan
-        </Button>
+        </button>
         {hataYazisi !== null && (
-          <Typography role="alert" sx={{ color: HATA_RENGI, fontWeight: 700, textAlign: "center" }}>
+          <p role="alert" className="kuv-eslesme-hata">
             {hataYazisi}
-          </Typography>
+          </p>
         )}
-        <Box sx={{ textAlign: "center" }}>
-          <Button
-            variant="text"
+        <div className="kuv-eslesme-orta">
+          <button
+            type="button"
+            className="kuv-dugme kuv-dugme-yazi kuv-dugme-alti-cizili"
             onClick={() => void eslesti(demoEslesmesi)}
-            sx={{ color: "text.secondary", textDecoration: "underline" }}
           >
             Kasan yok mu? Örnek masayı dene
-          </Button>
-        </Box>
-        <Box sx={{ textAlign: "center" }}>
-          <Button
-            variant="text"
-            size="small"
+          </button>
+        </div>
+        <div className="kuv-eslesme-orta">
+          <button
+            type="button"
+            className="kuv-dugme kuv-dugme-yazi kuv-dugme-kucuk"
             onClick={() => sayfaAc(GIZLILIK_URL)}
-            sx={{ color: "text.secondary" }}
           >
             Gizlilik politikası
-          </Button>
-        </Box>
-      </Stack>
-    </Box>
+          </button>
+        </div>
+      </div>
+    </main>
+  );
+}
+
+/** The QR-scanner mark of the QR button (Material's "qr_code_scanner" icon). */
+function QrSimgesi(): ReactNode {
+  return (
+    <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+      <path d="M9.5 6.5v3h-3v-3zM11 5H5v6h6zm-1.5 9.5v3h-3v-3zM11 13H5v6h6zm6.5-6.5v3h-3v-3zM19 5h-6v6h6zm-6 8h1.5v1.5H13zm1.5 1.5H16V16h-1.5zM16 13h1.5v1.5H16zm-3 3h1.5v1.5H13zm1.5 1.5H16V19h-1.5zM16 16h1.5v1.5H16zm1.5-1.5H19V16h-1.5zm0 3H19V19h-1.5zM22 7h-2V4h-3V2h5zm0 15v-5h-2v3h-3v2zM2 22h5v-2H4v-3H2zM2 2v5h2V4h3V2z" />
+    </svg>
+  );
+}
+
+/** A small spinning progress mark in the text's colour. */
+function Donen({ etiket }: { etiket: string }): ReactNode {
+  return (
+    <span className="kuv-donen" role="progressbar" aria-label={etiket}>
+      <svg viewBox="22 22 44 44" aria-hidden="true">
+        <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+      </svg>
+    </span>
   );
 }

@@ -1,19 +1,20 @@
-// A labelled, outlined text field of the pairing screen: the same parts and markup as MUI's
-// TextField (form control, floating label, outlined input), without TextField itself, which also
-// brings the select, menu and popover code into the first screen an unpaired tablet loads.
-import FormControl from "@mui/material/FormControl";
-import InputLabel from "@mui/material/InputLabel";
-import OutlinedInput, { type OutlinedInputProps } from "@mui/material/OutlinedInput";
-import { type ReactNode, useId } from "react";
+// A labelled, outlined text field of the pairing screen in plain elements: a floating label, the
+// input and an outline with a gap for the raised label. Whether the label is up (focus or text)
+// is left to the style sheet, so the field looks right before the app's script has run.
+import type { ChangeEventHandler, InputHTMLAttributes, KeyboardEventHandler, ReactNode, Ref } from "react";
+import { useId } from "react";
 
 export type GirisAlaniProps = {
   label: string;
   placeholder: string;
   value: string;
-  onChange: NonNullable<OutlinedInputProps["onChange"]>;
-  onKeyDown?: OutlinedInputProps["onKeyDown"];
-  /** Attributes (and styles) of the input element itself. */
-  htmlInput: OutlinedInputProps["inputProps"];
+  onChange: ChangeEventHandler<HTMLInputElement>;
+  onKeyDown?: KeyboardEventHandler<HTMLInputElement>;
+  /** Attributes of the input element itself. */
+  htmlInput?: InputHTMLAttributes<HTMLInputElement>;
+  /** The table code's large, widely spaced, centred digits. */
+  kod?: boolean;
+  girdiRef?: Ref<HTMLInputElement>;
 };
 
 export function GirisAlani({
@@ -23,23 +24,33 @@ export function GirisAlani({
   onChange,
   onKeyDown,
   htmlInput,
+  kod = false,
+  girdiRef,
 }: GirisAlaniProps): ReactNode {
   const id = useId();
   return (
-    <FormControl variant="outlined" fullWidth className="MuiTextField-root">
-      <InputLabel htmlFor={id} id={`${id}-label`}>
+    <div className="kuv-alan">
+      <label className="kuv-alan-etiket" htmlFor={id} id={`${id}-label`}>
         {label}
-      </InputLabel>
-      <OutlinedInput
-        id={id}
-        label={label}
-        placeholder={placeholder}
-        value={value}
-        onChange={onChange}
-        onKeyDown={onKeyDown}
-        fullWidth
-        inputProps={htmlInput}
-      />
-    </FormControl>
+      </label>
+      <div className="kuv-alan-kutu">
+        <input
+          {...htmlInput}
+          ref={girdiRef}
+          id={id}
+          type="text"
+          className={kod ? "kuv-alan-girdi kuv-alan-kod" : "kuv-alan-girdi"}
+          placeholder={placeholder}
+          value={value}
+          onChange={onChange}
+          onKeyDown={onKeyDown}
+        />
+        <fieldset aria-hidden="true" className="kuv-alan-cerceve">
+          <legend>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 // The product badge "KUV-POOL". A long press on it (the hidden way to the table menu) is reported
 // through `onUzunBas`; a short tap does nothing.
 import { memo, type ReactNode, useEffect, useRef } from "react";
-import { DOKUNMA_SINIFI } from "../../tema/tema";
+import { DOKUNMA_SINIFI } from "../../tema/belirtecler";
 import "./rozet.css";
 
 export const UZUN_BASMA_MS = 500;
