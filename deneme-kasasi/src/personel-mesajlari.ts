@@ -2,7 +2,7 @@
 // and reads them with these types, and the page's script (bundled from sayfa/) imports the same
 // ones. JSON text frames over the page's socket; "tip" names the kind.
 import type { JsonNesne } from "@pekmira/kasa";
-import type { Bekleyen, KayitSatiri, MasaGorunumu, MasaOzeti } from "./masa-kaydi";
+import type { MasaGorunumu } from "./masa-kaydi";
 
 export const PERSONEL_YOLU = "/personel";
 export const PERSONEL_SOKET_YOLU = "/personel/canli";
@@ -16,45 +16,16 @@ export type Eylem = (typeof EYLEMLER)[number];
  * and the players' cards from it with the tablet's own rules), what waits for the staff, the two
  * logs and the evening so far.
  */
-export type PersonelMasasi = {
-  kod: string;
-  ad: string;
-  tur: string;
-  tabletler: number;
-  durum: "bos" | "talep" | "acik";
-  /** The waiting request's fields as lines, or null. */
-  talep: string[] | null;
-  /** The last snapshot, without the game catalog (the page has no use for it); null before the first. */
-  durumMesaji: JsonNesne | null;
-  /** Oldest first. */
-  bekleyenler: Bekleyen[];
-  /** Everything but score lines, newest first. */
-  olaylar: KayitSatiri[];
-  /** Score lines, newest first. */
-  skorlar: KayitSatiri[];
-  ozet: MasaOzeti;
-};
+export type PersonelMasasi = MasaGorunumu;
 
-/** The page's form of a table's view. */
+/** The page's form of a table's view: the same, with the snapshot's game catalog left out. */
 export function personelMasasi(g: MasaGorunumu): PersonelMasasi {
   let durumMesaji: JsonNesne | null = null;
   if (g.durumMesaji) {
     const { oyunlar: _oyunlar, ...geri } = g.durumMesaji;
     durumMesaji = geri;
   }
-  return {
-    kod: g.kod,
-    ad: g.ad,
-    tur: g.tur,
-    tabletler: g.tabletler,
-    durum: g.durum,
-    talep: g.talep,
-    durumMesaji,
-    bekleyenler: g.bekleyenler,
-    olaylar: g.olaylar,
-    skorlar: g.skorlar,
-    ozet: g.ozet,
-  };
+  return { ...g, durumMesaji };
 }
 
 // ---- From the page to the till ----
