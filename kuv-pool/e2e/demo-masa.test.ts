@@ -49,7 +49,7 @@ for (const boyut of BOYUTLAR) {
     };
 
     const kart = (page: Page, i: number) => page.getByTestId("kartlar").locator(":scope > *").nth(i);
-    const tost = (page: Page, yazi: string) => page.locator(".MuiSnackbar-root").getByText(yazi);
+    const tost = (page: Page, yazi: string) => page.locator(".MuiSnackbarContent-root").getByText(yazi);
 
     test("frame game, undo, finishing by hand, order, staff call, bill and closing", async ({ page }) => {
       // Nothing may be refused by the page's security policy or fail to load.

@@ -16,7 +16,7 @@ test.afterEach(async () => {
   kasa = null;
 });
 
-const tost = (p: Page, yazi: string) => p.locator(".MuiSnackbar-root").getByText(yazi);
+const tost = (p: Page, yazi: string) => p.locator(".MuiSnackbarContent-root").getByText(yazi);
 
 async function talepGonder(tablet: Page): Promise<void> {
   await tablet.getByRole("button", { name: "Masayı aç" }).click();

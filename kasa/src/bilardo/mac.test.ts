@@ -178,6 +178,15 @@ describe("scoring", () => {
       { skor: [5, 2, 7, 2], bitti: true, kazanan: 2, kaybeden: 1 },
     ],
     ["Killer", 3, 2, "elleBitir 1", { can: [3, 3], bitti: true, kazanan: 1, kaybeden: 0 }],
+    // a winner named by hand with the lowest score: the loser (who pays under "Kaybeden öder")
+    // is the lowest of the others, never the winner
+    [
+      "3 Bant",
+      30,
+      3,
+      "iska, sayi 5, iska, sayi 3, elleBitir 0",
+      { skor: [0, 5, 3], kazanan: 0, kaybeden: 2 },
+    ],
     // a rematch restores lives, clears the counters and counts the match
     [
       "Killer",

@@ -278,6 +278,45 @@ describe("KasaKaynagi on a socket that cannot ping", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each<[string, string]>([
+    ["a notice", '{"tip":"mesaj","yazi":"Siparişin alındı."}'],
+    ["a menu", '{"tip":"menu","urunler":[]}'],
+    ["a message without a kind", '{"durum":"bos"}'],
+  ])("only a snapshot says whether the table is open: %s after an open one keeps the watch", async (_, m) => {
+    const soketler = new SahteSoketler({ ping: false });
+    const k = new KasaKaynagi(eslesme, soketler);
+    const s = await acik(soketler, k);
+    s.olaylar?.metin(durum("acik"));
+    s.olaylar?.metin(m);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(k.bagli.deger).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(k.bagli.deger).toBe(false);
+    await k.kapat();
+  });
+
+  it("publishes nothing more from a socket it has given up", async () => {
+    const soketler = new SahteSoketler({ ping: false });
+    const k = new KasaKaynagi(eslesme, soketler);
+    const gelen: unknown[] = [];
+    k.mesajlar.dinle((m) => gelen.push(m));
+    const s = await acik(soketler, k);
+    s.olaylar?.metin(durum("acik"));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(k.hal).toBe("bekliyor");
+    // the given-up socket still delivers a late frame, and later the next connection is open
+    s.olaylar?.metin('{"tip":"mesaj","yazi":"geç"}');
+    await vi.advanceTimersByTimeAsync(2000);
+    const yeni = await acik(soketler, k);
+    s.olaylar?.metin('{"tip":"mesaj","yazi":"eski"}');
+    yeni.olaylar?.metin('{"tip":"mesaj","yazi":"yeni"}');
+    expect(gelen).toEqual([
+      { tip: "durum", durum: "acik" },
+      { tip: "mesaj", yazi: "yeni" },
+    ]);
+    await k.kapat();
+  });
+
   it.each<[string, string[]]>([
     ["no snapshot yet", ['{"tip":"mesaj","yazi":"x"}']],
     ["an empty table", [durum("bos")]],

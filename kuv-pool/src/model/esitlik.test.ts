@@ -20,6 +20,22 @@ describe("esit", () => {
     ["a list and an object", [1], { 0: 1 }, false],
     ["null and an object", null, {}, false],
     ["values one deep change apart", { a: [1, 2, { b: "x" }] }, { a: [1, 2, { b: "y" }] }, false],
+    ["an extra key", { a: 1 }, { a: 1, b: 2 }, false],
+    ["a key less", { a: 1, b: 2 }, { a: 1 }, false],
+    ["a renamed key", { a: 1 }, { b: 1 }, false],
+    [
+      "a snapshot that only gains a key",
+      { tip: "durum", gecen: 1 },
+      { tip: "durum", gecen: 1, yeni: null },
+      false,
+    ],
+    ["a Map with an extra key", new Map([["a", 1]]), { a: 1, b: 1 }, false],
+    ["an object against a number", { a: 1 }, 1, false],
+    ["a number against an object", 1, { a: 1 }, false],
+    ["an empty object against 0", {}, 0, false],
+    ["0 against an empty object", 0, {}, false],
+    ["a text against an empty Map", "", new Map(), false],
+    ["an empty list against an empty text", [], "", false],
   ])("%s", (_ad, a, b, beklenen) => {
     expect(esit(a, b)).toBe(beklenen);
   });

@@ -47,6 +47,25 @@ describe("the request dialog's state", () => {
       { ucret: "masaBasi" },
     ],
     [
+      "choosing another game keeps the fee mode",
+      ilkTalepDurumu([DOKUZ_TOP, KILLER]),
+      [
+        { tur: "ucretSec", ucret: "kaybedenOder" },
+        { tur: "oyunSec", oyun: KILLER },
+        { tur: "oyunSec", oyun: DOKUZ_TOP },
+      ],
+      { oyun: "9 Top", ucret: "kaybedenOder" },
+    ],
+    [
+      "no game keeps any other fee mode",
+      ilkTalepDurumu([DOKUZ_TOP]),
+      [
+        { tur: "ucretSec", ucret: "kisiBasi" },
+        { tur: "oyunSec", oyun: null },
+      ],
+      { oyun: null, ucret: "kisiBasi" },
+    ],
+    [
       "the target stops at 1",
       ilkTalepDurumu([]),
       [{ tur: "hedefAzalt" }, { tur: "hedefAzalt" }],

@@ -13,6 +13,10 @@ describe("readers", () => {
     [-0.4, undefined, 0],
     [Number.NaN, 4, 4],
     [1e300, undefined, Number.MAX_SAFE_INTEGER],
+    [-1e300, undefined, -Number.MAX_SAFE_INTEGER],
+    [-(2 ** 60), 9, -Number.MAX_SAFE_INTEGER],
+    [Number.NEGATIVE_INFINITY, 3, 3],
+    [Number.POSITIVE_INFINITY, 3, 3],
   ])("int(%s, %s) = %s", (v, d, beklenen) => {
     expect(Object.is(int(v, d), beklenen)).toBe(true);
   });

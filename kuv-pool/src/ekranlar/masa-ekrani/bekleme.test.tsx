@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { beklemeGorunumu } from "../../model/masa-gorunumu";
 import { map } from "../../model/okuyucular";
 import { Bekleme } from "./bekleme";
 
@@ -13,7 +14,8 @@ vi.mock("./cuha/cuha-tuvali", () => ({
 
 function kur(veri: Record<string, unknown>, ornek = false) {
   const p = { menuAc: vi.fn(), masaAc: vi.fn(), personelCagir: vi.fn() };
-  render(<Bekleme veri={map({ tip: "durum", durum: "bos", ...veri })} ornek={ornek} {...p} />);
+  const g = beklemeGorunumu(null, map({ tip: "durum", durum: "bos", ...veri }), ornek);
+  render(<Bekleme g={g} {...p} />);
   return p;
 }
 

@@ -7,7 +7,15 @@ import { demoEslesmesi, Eslesme } from "../../baglanti/eslesme";
 import { PencereYeri } from "../ortak/pencere-ac";
 import { UZUN_BASMA_MS } from "../ortak/rozet";
 import { masaAcmaTalebi } from "../pencereler/masa-acma-talebi";
-import { BAGLANIYOR_YAZISI, MasaEkrani, RED_YAZISI, TOST_MS } from "./masa-ekrani";
+import {
+  AYAR_DUGMESI,
+  BAGLANIYOR_YAZISI,
+  MasaEkrani,
+  RED_YAZISI,
+  TOST_MS,
+  ULASILAMADI_YAZISI,
+  ULASILAMIYOR_YAZISI,
+} from "./masa-ekrani";
 
 // The real factory would open a till connection or the demo till; every test hands in its own.
 vi.mock("./kaynak-ac", () => ({ Kaynak: { ac: () => null } }));
@@ -138,6 +146,79 @@ describe("notices", () => {
     act(() => vi.advanceTimersByTime(10));
     act(() => vi.advanceTimersByTime(1000)); // the closing transition
     expect(screen.queryByText("İkinci")).toBeNull();
+  });
+});
+
+describe("notices beside the controls", () => {
+  it("a notice takes its own band just above the game view's bottom bar", () => {
+    const { gelsin } = kur();
+    gelsin(ACIK, { tip: "mesaj", yazi: "Siparişin alındı." });
+    const bant = screen.getByTestId("tost-yeri");
+    expect(bant).toHaveTextContent("Siparişin alındı.");
+    expect(bant.nextElementSibling).toHaveClass("kuv-alt-cubuk");
+    expect(bant.previousElementSibling).toHaveClass("kuv-govde");
+  });
+
+  it("the snapshot that opens the table takes down the request's notice", () => {
+    const { gelsin } = kur();
+    gelsin(BOS, { tip: "mesaj", yazi: "Talebin kasaya gitti. Onaylanınca masa açılır." }, BEKLEYEN);
+    expect(screen.getByText(/Onaylanınca masa açılır/)).toBeInTheDocument();
+    gelsin(ACIK);
+    expect(screen.queryByText(/Onaylanınca masa açılır/)).toBeNull();
+    expect(screen.queryByTestId("tost-yeri")).toBeNull();
+  });
+});
+
+describe("while the till cannot be reached", () => {
+  it.each<[string, unknown, string, unknown]>([
+    ["Personel çağır", BOS, "Personel çağır", { tip: "cagir" }],
+    ["Hesabı iste", ACIK, "Hesabı iste", { tip: "hesap" }],
+  ])(
+    "%s says it did not go instead of the tick; the message is still handed over",
+    async (_ad, veri, dugme, m) => {
+      const { gelsin, olaylar } = kur({ bagli: false });
+      gelsin(veri);
+      await userEvent.click(screen.getByRole("button", { name: dugme }));
+      expect(olaylar).toEqual([["gonder", m]]);
+      expect(screen.getByText(ULASILAMIYOR_YAZISI)).toBeInTheDocument();
+    },
+  );
+
+  it("the mark sits in the game view's top bar after the amount, and in the corner elsewhere", () => {
+    const { gelsin } = kur({ bagli: false });
+    expect(screen.getByTestId("baglanti-isareti").dataset.yer).toBe("kose");
+    gelsin(ACIK);
+    const isaret = screen.getByTestId("baglanti-isareti");
+    expect(isaret.dataset.yer).toBe("cubuk");
+    expect(isaret.closest(".kuv-ust-cubuk")).not.toBeNull();
+    expect(isaret.previousElementSibling).toHaveClass("kuv-degerler");
+    expect(isaret.previousElementSibling?.lastElementChild).toHaveTextContent(/^Tutar/);
+  });
+});
+
+describe("the way out of the connecting screen", () => {
+  it("after 15 s without the till: one line and one button that opens the table menu", async () => {
+    vi.useFakeTimers();
+    const { birak } = kur({ bagli: false });
+    act(() => vi.advanceTimersByTime(14_999));
+    expect(screen.queryByText(ULASILAMADI_YAZISI)).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByText(ULASILAMADI_YAZISI)).toBeInTheDocument();
+    vi.useRealTimers();
+    await userEvent.click(screen.getByRole("button", { name: AYAR_DUGMESI }));
+    const pencere = screen.getByRole("dialog");
+    expect(within(pencere).getByText("Tablet ayarı")).toBeInTheDocument();
+    await userEvent.click(within(pencere).getByText("Başka masaya eşle"));
+    await vi.waitFor(() => expect(birak).toHaveBeenCalledTimes(1));
+  });
+
+  it("a till that answers within 15 s never shows it", () => {
+    vi.useFakeTimers();
+    const { gelsin } = kur();
+    act(() => vi.advanceTimersByTime(14_000));
+    gelsin(BOS);
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(screen.queryByText(ULASILAMADI_YAZISI)).toBeNull();
   });
 });
 

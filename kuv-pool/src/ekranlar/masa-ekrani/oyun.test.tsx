@@ -1,8 +1,11 @@
-import { render, screen } from "@testing-library/react";
+import { Gozlenen } from "@pekmira/protokol";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { type Harita, map } from "../../model/okuyucular";
+import { type MasaGorunumu, oyunGorunumu } from "../../model/masa-gorunumu";
+import { map } from "../../model/okuyucular";
+import type { SkorGorunumu } from "../../model/skor-modeli";
+import { GorunumSaglayici } from "./gorunum-deposu";
 import { Oyun } from "./oyun";
 
 // The scoreboard and the dialogs have their own tests; here they only show what they were given.
@@ -10,9 +13,9 @@ const skorCizimi = vi.hoisted(() => vi.fn());
 vi.mock("./skor", async () => {
   const { memo } = await import("react");
   return {
-    Skor: memo(({ mac }: { mac: Harita }) => {
-      skorCizimi(mac);
-      return <div data-testid="skor">{String(mac.get("hedef"))}</div>;
+    SkorPano: memo(({ gorunum }: { gorunum: SkorGorunumu }) => {
+      skorCizimi(gorunum);
+      return <div data-testid="skor">{gorunum.kartlar.length}</div>;
     }),
   };
 });
@@ -25,6 +28,7 @@ const MAC = {
 
 const niyetler = () => ({
   menuAc: vi.fn(),
+  masaAc: vi.fn(),
   siparisVer: vi.fn(),
   personelCagir: vi.fn(),
   hesapIste: vi.fn(),
@@ -32,17 +36,37 @@ const niyetler = () => ({
   skorla: vi.fn(),
 });
 
-function kur(veri: Record<string, unknown>, { urunVar = false, ornek = false } = {}) {
+/** The game view's store after one snapshot, and the function that hands it the next. */
+function depoKur(veri: Record<string, unknown>, { urunVar = false, ornek = false } = {}) {
+  const oku = (v: Record<string, unknown>, onceki: MasaGorunumu["oyun"]) =>
+    oyunGorunumu(
+      onceki,
+      map({ tip: "durum", durum: "acik", masa: { ad: "Masa 3", tur: "Pool" }, ...v }),
+      urunVar,
+      ornek,
+    );
+  const depo = new Gozlenen<MasaGorunumu>({
+    ekran: "oyun",
+    yolGoster: false,
+    bekleme: null,
+    oyun: oku(veri, null),
+    bagli: true,
+    tost: null,
+  });
+  const sonraki = (v: Record<string, unknown>) =>
+    act(() => depo.ayarla({ ...depo.deger, oyun: oku(v, depo.deger.oyun) }));
+  return { depo, sonraki };
+}
+
+function kur(veri: Record<string, unknown>, secenekler: { urunVar?: boolean; ornek?: boolean } = {}) {
   const n = niyetler();
+  const { depo, sonraki } = depoKur(veri, secenekler);
   render(
-    <Oyun
-      veri={map({ tip: "durum", durum: "acik", masa: { ad: "Masa 3", tur: "Pool" }, ...veri })}
-      urunVar={urunVar}
-      ornek={ornek}
-      {...n}
-    />,
+    <GorunumSaglayici depo={depo}>
+      <Oyun n={n} />
+    </GorunumSaglayici>,
   );
-  return n;
+  return { ...n, n, depo, sonraki };
 }
 
 const zaman = () => screen.getByText(/^(Süre|Kalan)$/).nextElementSibling as HTMLElement;
@@ -104,23 +128,16 @@ describe("body and subtitle", () => {
 
 describe("re-rendering", () => {
   it("a snapshot that only moves the clock leaves the scoreboard alone; a score change redraws it", () => {
-    const p = { urunVar: false, ornek: false, ...niyetler() };
-    const oyun = (gecen: number, skor: number): ReactElement => (
-      <Oyun
-        veri={map({
-          durum: "acik",
-          gecen,
-          mac: { ...MAC, oyuncular: [{ ad: "Ali", skor }, { ad: "Ece" }] },
-        })}
-        {...p}
-      />
-    );
-    const { rerender } = render(oyun(1, 0));
+    const veri = (gecen: number, skor: number) => ({
+      gecen,
+      mac: { ...MAC, oyuncular: [{ ad: "Ali", skor }, { ad: "Ece" }] },
+    });
+    const { sonraki } = kur(veri(1, 0));
     const ilk = skorCizimi.mock.calls.length;
-    rerender(oyun(2, 0));
+    sonraki(veri(2, 0));
     expect(zaman()).toHaveTextContent("00:02");
     expect(skorCizimi.mock.calls.length).toBe(ilk);
-    rerender(oyun(3, 1));
+    sonraki(veri(3, 1));
     expect(skorCizimi.mock.calls.length).toBe(ilk + 1);
   });
 });
@@ -145,7 +162,7 @@ describe("the bottom bar", () => {
     ["Sipariş ver", "siparisVer", {}],
     ["Maçı bitir", "maciBitir", { mac: MAC }],
   ])("%s calls its intent and nothing else", async (dugme, niyet, veri) => {
-    const n = kur(veri, { urunVar: true });
+    const { n } = kur(veri, { urunVar: true });
     await userEvent.click(screen.getByRole("button", { name: dugme }));
     for (const [ad, f] of Object.entries(n))
       expect([ad, f.mock.calls.length]).toEqual([ad, ad === niyet ? 1 : 0]);

@@ -14,8 +14,10 @@ import {
   ayniDenetimler,
   type Denetim,
   type KartBilgisi,
+  type KartKontrolu,
   kartEylemi,
   RAKAM_ETIKETLERI,
+  type SkorGorunumu,
   skorGorunumu,
 } from "../../model/skor-modeli";
 import { ALTIN } from "../../tema/tema";
@@ -52,6 +54,28 @@ function genislikEm(metin: string): number {
 interface KartProps extends KartBilgisi {
   readonly skorla: Skorla;
 }
+
+/** A card's control: drawn again only when it changes, not with every figure of its card. */
+const KartDenetimi = memo(function KartDenetimi({
+  kontrol,
+  no,
+  skorla,
+}: {
+  kontrol: KartKontrolu;
+  no: number;
+  skorla: Skorla;
+}): ReactNode {
+  return (
+    <Button
+      className="kuv-kart-denetimi"
+      variant={kontrol === "Frame kazandı" ? "contained" : "outlined"}
+      fullWidth
+      onClick={() => skorla(kartEylemi(kontrol, no))}
+    >
+      {kontrol}
+    </Button>
+  );
+});
 
 const Kart = memo(function Kart(p: KartProps): ReactNode {
   const etiketler = p.rakamTuru === null ? null : RAKAM_ETIKETLERI[p.rakamTuru];
@@ -104,16 +128,7 @@ const Kart = memo(function Kart(p: KartProps): ReactNode {
           ))}
         </dl>
       )}
-      {kontrol !== null && (
-        <Button
-          className="kuv-kart-denetimi"
-          variant={kontrol === "Frame kazandı" ? "contained" : "outlined"}
-          fullWidth
-          onClick={() => skorla(kartEylemi(kontrol, no))}
-        >
-          {kontrol}
-        </Button>
-      )}
+      {kontrol !== null && <KartDenetimi kontrol={kontrol} no={no} skorla={skorla} />}
     </div>
   );
 });
@@ -152,8 +167,20 @@ export type SkorProps = {
   dar: boolean;
 };
 
-/** The scoreboard of the game view: the match map, the score action and the narrow-layout flag. */
+/** The scoreboard of a match map (read here; the game view hands in its view-model instead). */
 export const Skor = memo(function Skor({ mac, skorla, dar }: SkorProps): ReactNode {
+  return <SkorPano gorunum={skorGorunumu(mac)} skorla={skorla} dar={dar} />;
+});
+
+export type SkorPanoProps = {
+  gorunum: SkorGorunumu;
+  skorla: Skorla;
+  /** Narrow layout: the cards one under another. */
+  dar: boolean;
+};
+
+/** The scoreboard as the view-model gives it: cards and controls that did not change are skipped. */
+export const SkorPano = memo(function SkorPano({ gorunum: g, skorla, dar }: SkorPanoProps): ReactNode {
   // The cards and controls get one stable action that always calls the latest `skorla`.
   const sonSkorla = useRef(skorla);
   useLayoutEffect(() => {
@@ -161,7 +188,6 @@ export const Skor = memo(function Skor({ mac, skorla, dar }: SkorProps): ReactNo
   });
   const kararli = useCallback<Skorla>((e) => sonSkorla.current(e), []);
 
-  const g = skorGorunumu(mac);
   return (
     <div className="kuv-skor">
       <div className="kuv-kartlar" data-testid="kartlar" data-dar={dar ? "" : undefined}>
