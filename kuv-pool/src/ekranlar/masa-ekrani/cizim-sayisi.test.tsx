@@ -104,19 +104,39 @@ function kur() {
 const ON_IKI = Array.from({ length: 12 }, (_, i) => i * 3);
 
 describe("what a snapshot renders again, 12 players", () => {
-  it("a snapshot that moves only the clock and the amount renders only those two texts", () => {
+  it("a snapshot that moves only the clock and the amount renders nothing; the texts are written in place", () => {
     const { container, gelsin } = kur();
     gelsin(durum(65, 1234, ON_IKI));
     const dugum = container.firstElementChild!;
-    expect(cizilenler(dugum, () => gelsin(durum(66, 1300, ON_IKI)))).toEqual([
-      "Deger",
-      "Deger",
-      "Saat",
-      "Tutar",
-    ]);
-    expect(container.textContent).toContain("01:06");
-    // the clock alone: its one text
-    expect(cizilenler(dugum, () => gelsin(durum(67, 1300, ON_IKI)))).toEqual(["Deger", "Saat"]);
+    const degerler = () => [...container.querySelectorAll(".kuv-deger-metni")].map((e) => e.textContent);
+    const [saatOnce, tutarOnce] = degerler();
+    expect(cizilenler(dugum, () => gelsin(durum(66, 1300, ON_IKI)))).toEqual([]);
+    const [saat, tutar] = degerler();
+    expect(saat).toBe("01:06");
+    expect(saat).not.toBe(saatOnce);
+    expect(tutar).not.toBe(tutarOnce);
+    // the clock alone
+    expect(cizilenler(dugum, () => gelsin(durum(67, 1300, ON_IKI)))).toEqual([]);
+    expect(degerler()).toEqual(["01:07", tutar]);
+  });
+
+  it("the remaining time's warning is set and cleared in place; its label still renders", () => {
+    const { container, gelsin } = kur();
+    const kalanli = (kalan: number) => ({ ...durum(65, 1234, ON_IKI), kalan });
+    gelsin(durum(65, 1234, ON_IKI));
+    const saat = () => container.querySelector(".kuv-deger-metni")!;
+    expect(saat().previousElementSibling!.textContent).toBe("Süre");
+    // a remaining time appears: the label changes, which is a render of the time's value only
+    const cizilen = cizilenler(container.firstElementChild!, () => gelsin(kalanli(900)));
+    expect(cizilen).toEqual(["Deger", "Saat"]);
+    expect(saat().previousElementSibling!.textContent).toBe("Kalan");
+    expect(saat().hasAttribute("data-uyari")).toBe(false);
+    // under ten minutes: the warning, written without a render
+    expect(cizilenler(container.firstElementChild!, () => gelsin(kalanli(599)))).toEqual([]);
+    expect(saat().getAttribute("data-uyari")).toBe("evet");
+    expect(saat().textContent).toBe("09:59");
+    expect(cizilenler(container.firstElementChild!, () => gelsin(kalanli(900)))).toEqual([]);
+    expect(saat().hasAttribute("data-uyari")).toBe(false);
   });
 
   it("a score renders its card and the scoreboard around it, not the other cards or the bars", () => {
@@ -150,6 +170,18 @@ describe("what a snapshot renders again, 12 players", () => {
     for (const yok of ["KartDenetimi", "Button", "ButtonBase", "Denetimler", "AltCubuk"]) {
       expect(cizilen).not.toContain(yok);
     }
+  });
+
+  it("without a match, the large clock moves in place and keeps fitting the screen", () => {
+    const { container, gelsin } = kur();
+    const macsiz = (gecen: number) => ({ ...durum(gecen, 1234, ON_IKI), mac: undefined });
+    gelsin(macsiz(3599));
+    const buyuk = () => container.querySelector<HTMLElement>("[data-testid=buyuk-saat]")!;
+    expect(buyuk().textContent).toBe("59:59");
+    expect(buyuk().style.getPropertyValue("--saat-vw")).toBe("30.00vw");
+    expect(cizilenler(container.firstElementChild!, () => gelsin(macsiz(3600)))).toEqual([]);
+    expect(buyuk().textContent).toBe("01:00:00");
+    expect(buyuk().style.getPropertyValue("--saat-vw")).toBe("18.75vw");
   });
 
   it("a snapshot equal to the last renders nothing", () => {

@@ -5,14 +5,14 @@
 import Button from "@mui/material/Button";
 import Link from "@mui/material/Link";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { type CSSProperties, memo, type ReactNode } from "react";
+import { type CSSProperties, memo, type ReactNode, type Ref } from "react";
 import type { Niyetler } from "../../model/masa-denetcisi";
 import type { AltGorunumu, OyunGorunumu, SaatGorunumu, UstGorunumu } from "../../model/masa-gorunumu";
 import type { SkorGorunumu } from "../../model/skor-modeli";
 import { ALTIN, BEYAZ, DOKUNMA_SINIFI, MOR, SOLUK } from "../../tema/tema";
 import { Rozet } from "../ortak/rozet";
 import { BaglantiIsareti } from "./baglanti-isareti";
-import { useOyun } from "./gorunum-deposu";
+import { metinYaz, useCanliOyun, useOyun } from "./gorunum-deposu";
 import { SkorPano } from "./skor";
 import { TostYeri } from "./tost";
 import "./oyun.css";
@@ -29,14 +29,23 @@ export type DegerProps = {
   metin: string;
   renk?: string;
   uyari?: boolean;
+  /** The value's element, for a value that is written in place as it changes. */
+  metinRef?: Ref<HTMLSpanElement>;
 };
 
 /** A label and a value side by side on one baseline. */
-export const Deger = memo(function Deger({ baslik, metin, renk, uyari = false }: DegerProps): ReactNode {
+export const Deger = memo(function Deger({
+  baslik,
+  metin,
+  renk,
+  uyari = false,
+  metinRef,
+}: DegerProps): ReactNode {
   return (
     <div className="kuv-deger">
       <span className="kuv-deger-basligi">{baslik}</span>
       <span
+        ref={metinRef}
         className="kuv-deger-metni"
         data-uyari={uyari ? "evet" : undefined}
         style={renk === undefined ? undefined : ({ "--deger-rengi": renk } as CSSProperties)}
@@ -49,6 +58,7 @@ export const Deger = memo(function Deger({ baslik, metin, renk, uyari = false }:
 
 const ustSec = (o: OyunGorunumu): UstGorunumu => o.ust;
 const saatSec = (o: OyunGorunumu): SaatGorunumu => o.saat;
+const kalanVarSec = (o: OyunGorunumu): boolean => o.saat.kalanVar;
 const tutarSec = (o: OyunGorunumu): string => o.tutar;
 const skorSec = (o: OyunGorunumu): SkorGorunumu | null => o.skor;
 const macVarSec = (o: OyunGorunumu): boolean => o.skor !== null;
@@ -85,16 +95,34 @@ const UstCubuk = memo(function UstCubuk({ menuAc }: { menuAc: () => void }): Rea
   );
 });
 
-/** The top bar's time; follows only the clock. */
+/** Sets or removes the ten-minute warning's mark, touching the DOM only when it differs. */
+function uyariYaz(el: Element, uyari: boolean): void {
+  if (uyari) {
+    if (el.getAttribute("data-uyari") !== "evet") el.setAttribute("data-uyari", "evet");
+  } else if (el.hasAttribute("data-uyari")) {
+    el.removeAttribute("data-uyari");
+  }
+}
+
+function saatYaz(el: Element, s: SaatGorunumu): void {
+  metinYaz(el, s.yazi);
+  uyariYaz(el, s.uyari);
+}
+
+/**
+ * The top bar's time: rendered again only when its label changes; the text and the warning are
+ * written in place as the clock moves.
+ */
 const Saat = memo(function Saat(): ReactNode {
-  const s = useOyun(saatSec);
-  return <Deger baslik={s.kalanVar ? "Kalan" : "Süre"} metin={s.yazi} uyari={s.uyari} />;
+  const kalanVar = useOyun(kalanVarSec);
+  const [s, ref] = useCanliOyun<SaatGorunumu, HTMLSpanElement>(saatSec, saatYaz);
+  return <Deger baslik={kalanVar ? "Kalan" : "Süre"} metin={s.yazi} uyari={s.uyari} metinRef={ref} />;
 });
 
-/** The top bar's amount; follows only the amount. */
+/** The top bar's amount: rendered once, its text written in place as it changes. */
 const Tutar = memo(function Tutar(): ReactNode {
-  const t = useOyun(tutarSec);
-  return <Deger baslik="Tutar" metin={t} renk={ALTIN} />;
+  const [t, ref] = useCanliOyun<string, HTMLSpanElement>(tutarSec, metinYaz);
+  return <Deger baslik="Tutar" metin={t} renk={ALTIN} metinRef={ref} />;
 });
 
 /** The body: the scoreboard with a match, else the large clock. */
@@ -119,18 +147,28 @@ const SkorBolumu = memo(function SkorBolumu({ skorla, dar }: { skorla: Niyetler[
   return skor === null ? null : <SkorPano gorunum={skor} skorla={skorla} dar={dar} />;
 });
 
-// The large clock stays white; the ten-minute warning is the top bar's red value.
+// Scaled down with the screen width when 150 px would not fit (tabular digits are ~0.6 em).
+const saatVw = (yazi: string): string => `${(90 / (yazi.length * 0.6)).toFixed(2)}vw`;
+
+function buyukSaatYaz(el: HTMLElement, s: SaatGorunumu): void {
+  metinYaz(el, s.yazi);
+  const vw = saatVw(s.yazi);
+  if (el.style.getPropertyValue("--saat-vw") !== vw) el.style.setProperty("--saat-vw", vw);
+}
+
+// The large clock stays white; the ten-minute warning is the top bar's red value. Rendered again
+// only when its label changes; the text is written in place as the clock moves.
 const BuyukSaat = memo(function BuyukSaat(): ReactNode {
-  const s = useOyun(saatSec);
-  // Scaled down with the screen width when 150 px would not fit (tabular digits are ~0.6 em).
-  const vw = (90 / (s.yazi.length * 0.6)).toFixed(2);
+  const kalanVar = useOyun(kalanVarSec);
+  const [s, ref] = useCanliOyun<SaatGorunumu, HTMLParagraphElement>(saatSec, buyukSaatYaz);
   return (
     <div className="kuv-buyuk-saat">
-      <p className="kuv-buyuk-saat-basligi">{s.kalanVar ? "Kalan süre" : "Geçen süre"}</p>
+      <p className="kuv-buyuk-saat-basligi">{kalanVar ? "Kalan süre" : "Geçen süre"}</p>
       <p
+        ref={ref}
         className="kuv-buyuk-saat-metni"
         data-testid="buyuk-saat"
-        style={{ "--saat-vw": `${vw}vw` } as CSSProperties}
+        style={{ "--saat-vw": saatVw(s.yazi) } as CSSProperties}
       >
         {s.yazi}
       </p>
