@@ -226,7 +226,7 @@ for (const [width, height] of BOYUTLAR) {
       const n = (t.mac.oyuncular as unknown[]).length;
       const bulunan = await denetle(page, masaAdi, n);
       hatalar.push(...bulunan.map((h) => `${t.ad} · ${h}`));
-      if (RESIMLI.has(ek) && /^(hedefSayi|cokOyunculu|snooker) (2|12)( bitti)?$/.test(t.ad)) {
+      if (RESIMLI.has(ek) && /^(hedefSayi|cokOyunculu|snooker) (1|2|6|12)( bitti)?$/.test(t.ad)) {
         mkdirSync(KLASOR, { recursive: true });
         // colour transitions of controls that changed their kind settle first
         await page.waitForTimeout(GECIS_MS);
