@@ -110,8 +110,9 @@ describe("the staff port under attack", () => {
       vi.setSystemTime(Date.now() + (i % 2 === 0 ? -10 * 60_000 : 3 * 86_400_000));
       simdi += 1000;
       s.yolla({ tip: "giris", pin: "4321" });
-      await vi.waitFor(() => expect(s.gelen.length).toBe(3));
-      if (s.gelen.at(-1)?.tip === "hepsi") kabul++;
+      // The answer to the right PIN is the third message; a table's change may follow it.
+      await vi.waitFor(() => expect(s.gelen.length).toBeGreaterThanOrEqual(3));
+      if (s.gelen[2]?.tip === "hepsi") kabul++;
       s.ws.terminate();
     }
     raporla({
