@@ -89,6 +89,10 @@ export type DenemeKasasiAyarlari = {
   izle?: (olay: KorumaOlayi) => void;
   /** The staff page's clock for the PIN's pauses and its bounds (tests). */
   personelAyarlari?: PersonelAyarlari;
+  /** The tables' wall clock in ms (tests hold it still, so no amount moves while they read it). */
+  saat?: () => number;
+  /** The tables' monotonic clock in ms: open times and table fees are measured on it. */
+  monoton?: () => number;
 };
 
 export type DenemeKasasi = KasaBilgisi & {
@@ -111,6 +115,8 @@ export async function denemeKasasiBaslat({
   sinirlar,
   izle,
   personelAyarlari = {},
+  saat,
+  monoton,
 }: DenemeKasasiAyarlari = {}): Promise<DenemeKasasi> {
   if (pin !== null && !PIN_BICIMI.test(pin)) throw new Error("PIN 4 ile 12 arası rakam olmalı.");
   const gunluk = veriKlasoru === null ? null : Gunluk.ac(veriKlasoru, uyar);
@@ -130,6 +136,8 @@ export async function denemeKasasiBaslat({
       degisti: () => personel?.degisti(kod),
       gunluk,
       gecmis: gunluk?.gecmis.get(kod) ?? null,
+      ...(saat === undefined ? {} : { saat }),
+      ...(monoton === undefined ? {} : { monoton }),
     });
     tablo.set(kod, { kayit, baglantilar });
     kayitlar.set(kod, kayit);

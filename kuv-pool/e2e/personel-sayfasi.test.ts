@@ -1,8 +1,12 @@
 // A person plays the till: one trial till in by-hand mode, a tablet (the app as the till serves
 // it, paired by typing) and the staff page side by side in one browser, on this machine only.
+// The tablet and the staff page are two devices, so each has a browser context of its own: a
+// second tab of one context gets about two frames a second in Chromium 156's headless mode, and
+// every action on the other tab then waits for it to look "stable". The till's clock is the
+// test's: it moves only when the test moves it, so every time and amount read is known.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { expect, type Page, test, type WebSocket } from "@playwright/test";
+import { type BrowserContext, expect, type Page, test, type WebSocket } from "@playwright/test";
 import { type DenemeKasasi, denemeKasasiBaslat, PIN_BEKLEME_MS } from "deneme-kasasi";
 
 const KOD = "123456";
@@ -11,9 +15,13 @@ const GORUNTULER = join(import.meta.dirname, "..", "ekran-goruntuleri");
 const ISARETLI_AD = "<b>Ali</b>";
 
 let kasa: DenemeKasasi | null = null;
+/** The staff's own device: a browser context beside the tablet's. */
+let personelBaglami: BrowserContext | null = null;
 test.afterEach(async () => {
   await kasa?.kapat();
   kasa = null;
+  await personelBaglami?.close();
+  personelBaglami = null;
 });
 
 const tost = (p: Page, yazi: string) => p.locator(".MuiSnackbarContent-root").getByText(yazi);
@@ -36,10 +44,23 @@ async function goruntu(p: Page, boyut: { width: number; height: number }, ad: st
   });
 }
 
+/** The till's clock for a test: wall and monotonic time move together, only by `ilerlet`. */
+function testSaati(baslangic = Date.UTC(2027, 0, 1, 19, 0, 0)) {
+  let ileri = 0;
+  return {
+    saat: () => baslangic + ileri,
+    monoton: () => ileri,
+    ilerlet: (ms: number) => {
+      ileri += ms;
+    },
+  };
+}
+
 test("the staff page decides for a tablet in by-hand mode, from the request to the end of the pairing", async ({
   page: tablet,
-  context,
+  browser,
 }) => {
+  const saat = testSaati();
   kasa = await denemeKasasiBaslat({
     port: 0,
     host: "127.0.0.1",
@@ -47,8 +68,11 @@ test("the staff page decides for a tablet in by-hand mode, from the request to t
     elle: true,
     personelPort: 0,
     uygulamaPort: 0,
+    saat: saat.saat,
+    monoton: saat.monoton,
   });
-  const personel = await context.newPage();
+  personelBaglami = await browser.newContext({ locale: "tr-TR" });
+  const personel = await personelBaglami.newPage();
   const hatalar: string[] = [];
   personel.on("pageerror", (e) => hatalar.push(e.message));
   personel.on("console", (m) => {
