@@ -2,8 +2,10 @@
 // evening's journal when there is a data folder), the tablets' port, and beside it, on ports of
 // their own, the staff page (a person plays the till) and the built app for tablets. Staff try
 // a tablet on a real connection with it; browser tests start it on a free loopback port.
+import { tl } from "@pekmira/kasa";
 import { KASA_YOLU, VARSAYILAN_KAPI } from "@pekmira/protokol";
 import type WebSocket from "ws";
+import { type GunSatiri, gunuYaz } from "./gun-sonu";
 import { Gunluk } from "./gunluk";
 import { gecerliPin, PIN_BICIMI } from "./guvenlik";
 import type { KasaBilgisi } from "./kasa-bilgisi";
@@ -31,7 +33,7 @@ import {
   uygulamaHazir,
   uygulamaSunucusuBaslat,
 } from "./uygulama-sunucusu";
-import { VARSAYILAN_HOST, VARSAYILAN_MASA } from "./varsayilanlar";
+import { VARSAYILAN_HOST, VARSAYILAN_MASA, VARSAYILAN_SALON, varsayilanMasaAdi } from "./varsayilanlar";
 
 export * from "./komut-satiri";
 export {
@@ -65,6 +67,10 @@ export type DenemeKasasiAyarlari = {
   port?: number;
   host?: string;
   masalar?: readonly string[];
+  /** Tables' names by code ("Pool N" in the order given for the others). */
+  masaAdlari?: ReadonlyMap<string, string>;
+  /** The hall's name on the tablets and the staff page. */
+  salon?: string;
   reddet?: boolean;
   /** Every decision is the staff's: no opening after a request, no closing after the bill. */
   elle?: boolean;
@@ -104,6 +110,8 @@ export async function denemeKasasiBaslat({
   port = VARSAYILAN_KAPI,
   host = VARSAYILAN_HOST,
   masalar = [VARSAYILAN_MASA],
+  masaAdlari = new Map(),
+  salon = VARSAYILAN_SALON,
   reddet = false,
   elle = false,
   personelPort = null,
@@ -129,7 +137,9 @@ export async function denemeKasasiBaslat({
     const baglantilar = new Set<WebSocket>();
     const kayit = new MasaKaydi({
       kod,
-      masaAdi: `Pool ${i + 1}`,
+      masaAdi: masaAdlari.get(kod) ?? varsayilanMasaAdi(i),
+      salon,
+      gunuKapat: () => gunuKapat(),
       elle,
       reddet,
       tabletlere: (m) => tabletler?.yayinla(baglantilar, m),
@@ -142,6 +152,26 @@ export async function denemeKasasiBaslat({
     tablo.set(kod, { kayit, baglantilar });
     kayitlar.set(kod, kayit);
   }
+  /** "Günü kapat": the day's record of every table into the data folder, then every day anew. */
+  const gunuKapat = (): { yazi: string } | { hata: string } => {
+    if (gunluk === null) {
+      return { hata: "Gün kaydı yazılamaz: bu kasa veri klasörü olmadan (yalnızca bellekte) çalışıyor." };
+    }
+    const simdi = (saat ?? Date.now)();
+    const satirlar: GunSatiri[] = [...tablo.values()]
+      .flatMap(({ kayit }) => kayit.gununKapanislari().map((k) => ({ ...k, masa: kayit.ad, kod: kayit.kod })))
+      .sort((a, b) => a.bitis - b.bitis);
+    let yollar: { csv: string; json: string };
+    try {
+      yollar = gunuYaz(gunluk.klasor, satirlar, simdi);
+    } catch (e) {
+      return { hata: `Gün kaydı yazılamadı: ${e instanceof Error ? e.message : String(e)}` };
+    }
+    const toplam = satirlar.reduce((t, s) => t + s.toplam, 0);
+    const yazi = `Gün kapatıldı: ${satirlar.length} oturum, ${tl(toplam)}. Kayıt: ${yollar.csv} ve ${yollar.json}`;
+    for (const { kayit } of tablo.values()) kayit.gunuKapat(yazi);
+    return { yazi };
+  };
   if (gunluk !== null) {
     // tables of the journal that are not served now are kept as they were
     const eski = gunluk.gecmis;

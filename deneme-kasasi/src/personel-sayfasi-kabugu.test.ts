@@ -68,6 +68,9 @@ function masa(kod: string, ek: Partial<PersonelMasasi> = {}): PersonelMasasi {
     olaylar: [],
     skorlar: [],
     ozet: { oturum: 0, sureSn: 0, tutar: 0, siparis: 0 },
+    acik: null,
+    geriAlSonu: null,
+    salon: "Arena Oyun Salonu (örnek)",
     ...ek,
   };
 }

@@ -21,6 +21,9 @@ function gorunum(alanlar: Partial<PersonelMasasi> = {}): PersonelMasasi {
     skorlar: [],
     bekleyenler: [],
     ozet: { oturum: 0, sureSn: 0, tutar: 0, siparis: 0 },
+    acik: null,
+    geriAlSonu: null,
+    salon: "Arena Oyun Salonu (örnek)",
     durumMesaji: { tip: "durum", durum: "bos" },
     ...alanlar,
   };
