@@ -55,4 +55,8 @@ export type PersonelGorunumu = {
   /** Score lines, newest first. */
   skorlar: KayitSatiri[];
   ozet: MasaOzeti;
+  /** The evening is not being kept (a full disk, say): the page shows it in red. Null or absent while it is. */
+  kayitUyarisi?: string | null;
+  /** What the start had to skip of this table's journal (damaged lines), for the staff; absent: nothing. */
+  kayitNotlari?: string[];
 };
