@@ -12,6 +12,7 @@ import { kartBilgileri, map } from "@pekmira/kasa";
 import { type GelenMesaj, type Mesaj, mesajCoz, mesajMetni } from "@pekmira/protokol";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import WebSocket from "ws";
+import { denemeKasasiBaslat } from "./deneme-kasasi";
 import { type Dosyalar, GUNLUK_DOSYASI, Gunluk } from "./gunluk";
 import { gunlukOku } from "./gunluk-bicimi";
 import { MasaKaydi } from "./masa-kaydi";
@@ -367,7 +368,12 @@ describe("a disk that fills", () => {
     const klasor = geciciKlasor();
     const { d, dosyalar } = sayanDosyalar();
     const uyarilar: string[] = [];
-    const gunluk = Gunluk.ac(klasor, { dosyalar, uyar: (y) => uyarilar.push(y) });
+    let degisim = 0;
+    const gunluk = Gunluk.ac(klasor, {
+      dosyalar,
+      uyar: (y) => uyarilar.push(y),
+      durumDegisti: () => degisim++,
+    });
     const { masa } = masaAc(klasor, gunluk);
     masa.tablettenGeldi(talep());
     masa.onayla();
@@ -390,6 +396,8 @@ describe("a disk that fills", () => {
     expect(gunluk.uyari()).toBeNull();
     expect(masa.gorunum().kayitUyarisi).toBeNull();
     expect(uyarilar.at(-1)).toMatch(/yeniden kaydediliyor/);
+    // the staff pages heard of both changes
+    expect(degisim).toBe(2);
     const once = ozu(masa);
     await masa.kapat();
     gunluk.kapat();
@@ -515,6 +523,29 @@ describe("one bad line", () => {
     expect(gunluk.notlar().join(" ")).toMatch(/123456.*1 satırı bozuk/);
     await masa.kapat();
     gunluk.kapat();
+  });
+
+  it("the till started on it says what was skipped", async () => {
+    const { klasor } = await kisaGunlukluMasa();
+    const dosya = join(klasor, GUNLUK_DOSYASI);
+    const metin = readFileSync(dosya, "utf8");
+    // one letter of an order's log line changed
+    writeFileSync(dosya, metin.replace("Sipariş", "Siparis"));
+    vi.useRealTimers();
+    const kasa = await denemeKasasiBaslat({
+      port: 0,
+      masalar: ["123456"],
+      veriKlasoru: klasor,
+      uyar: () => {},
+    });
+    try {
+      expect(kasa.kayitNotlari).toEqual([
+        expect.stringMatching(/^Masa 123456: akşamın kaydında 1 satırı bozuk/),
+      ]);
+      expect(kasa.kayitUyarisi).toBeNull();
+    } finally {
+      await kasa.kapat();
+    }
   });
 
   it("reads a journal written before lines had checksums", () => {

@@ -37,7 +37,7 @@ export type MasaGecmisi = {
 };
 
 /** The bytes the undo copies of a stored table may take together: the newest ones are kept. */
-export const YEDEK_EN_COK_BAYT = 64 * 1024;
+export const YEDEK_EN_COK_BAYT = 32 * 1024;
 
 /** The table as the journal stores it: its undo copies, newest first, only as far as they fit. */
 export function durumKirp(d: DemoKaydi): DemoKaydi {
