@@ -263,17 +263,19 @@ describe("the evening's journal under attack", () => {
 // ---- A real small disk: the command on a 3 MiB tmpfs (soak only, where mounting is allowed) ----
 
 function tmpfsKur(): string | null {
-  const yer = geciciKlasor();
+  const yer = mkdtempSync(join(tmpdir(), "aksam-tmpfs-"));
   try {
     execFileSync("mount", ["-t", "tmpfs", "-o", "size=3m", "tmpfs", yer], { stdio: "ignore" });
   } catch {
+    rmSync(yer, { recursive: true, force: true });
     return null;
   }
   onTestFinished(() => {
     try {
       execFileSync("umount", [yer], { stdio: "ignore" });
+      rmSync(yer, { recursive: true, force: true });
     } catch {
-      // left for the temp folder's cleaner
+      // still busy: left for the temp folder's cleaner
     }
   });
   return yer;
@@ -319,8 +321,9 @@ async function tablet(port: number) {
   return {
     son: () => gelen.at(-1),
     sayi: () => gelen.length,
-    /** Sends and waits for the snapshot that acknowledges it. */
+    /** Sends (below the port's 10 messages a second) and waits for the snapshot that acknowledges it. */
     async gonder(m: Mesaj) {
+      await new Promise((coz) => setTimeout(coz, 120));
       const n = gelen.length;
       ws.send(mesajMetni(m) ?? "");
       for (let i = 0; i < 200 && gelen.length === n; i++) await new Promise((coz) => setTimeout(coz, 10));
@@ -404,6 +407,7 @@ describe.runIf(tamBoy)("the command on a real small disk", () => {
     const saklanan = b.son();
     b.kapat();
     ikinci.surec.kill("SIGKILL");
+    await once(ikinci.surec, "exit");
     rmSync(dolgu2);
     const ack = { siparis: siparisTutari(onaylanan) / 2500, mac: JSON.stringify(onaylanan?.mac) };
     const depo = { siparis: siparisTutari(saklanan) / 2500, mac: JSON.stringify(saklanan?.mac) };
@@ -413,7 +417,7 @@ describe.runIf(tamBoy)("the command on a real small disk", () => {
       failures:
         (ack.siparis === depo.siparis && ack.mac === depo.mac ? 0 : 1) +
         (uyari && geriGeldi && dolduUyari && !yeniKaldi ? 0 : 1),
-      figures: `40 orders and 80 points acknowledged on a full tmpfs, kill -9 after space came back: ${depo.siparis} orders and the match ${ack.mac === depo.mac ? "identical" : "DIFFERENT"} after a restart on the full disk (bound 40 and identical); red warning ${uyari}, kept again ${geriGeldi}, start on full disk warned ${dolduUyari}, ${GUNLUK_DOSYASI}.yeni left ${yeniKaldi}`,
+      figures: `${ack.siparis} orders and 80 points acknowledged on a full tmpfs, kill -9 after space came back: ${depo.siparis} orders and the match ${ack.mac === depo.mac ? "identical" : "DIFFERENT"} after a restart on the full disk (bound = acknowledged, identical); red warning ${uyari}, kept again ${geriGeldi}, start on full disk warned ${dolduUyari}, ${GUNLUK_DOSYASI}.yeni left ${yeniKaldi}`,
     });
     expect(depo).toEqual(ack);
     expect(yeniKaldi).toBe(false);

@@ -83,7 +83,7 @@ export type DenemeKasasiAyarlari = {
    */
   veriKlasoru?: string | null;
   /** Hears when the evening stops being kept (a journal write failed) and when it is kept again. */
-  uyar?: (yazi: string) => void;
+  uyar?: (yazi: string, hata: boolean) => void;
   /** The tablets' port's bounds, where a test needs them smaller. */
   sinirlar?: Partial<Sinirlar>;
   /** Hears what those bounds did (for tests and the soak). */
@@ -117,9 +117,9 @@ export async function denemeKasasiBaslat({
   // a failure in red where the terminal shows colours; the journal's way back in plain text
   const yazdir =
     uyar ??
-    ((yazi: string) => console.error(gunluk?.uyari() ? kirmizi(yazi, process.stderr.isTTY === true) : yazi));
-  const gunluk: Gunluk | null =
-    veriKlasoru === null ? null : Gunluk.ac(veriKlasoru, { uyar: (y) => yazdir(y) });
+    ((yazi: string, hata: boolean) =>
+      console.error(hata ? kirmizi(yazi, process.stderr.isTTY === true) : yazi));
+  const gunluk = veriKlasoru === null ? null : Gunluk.ac(veriKlasoru, { uyar: yazdir });
 
   const tablo = new Map<string, TabletMasasi>();
   const kayitlar = new Map<string, MasaKaydi>();

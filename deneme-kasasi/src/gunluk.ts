@@ -40,8 +40,8 @@ export type Dosyalar = Pick<
 >;
 
 export type GunlukSecenekleri = {
-  /** Hears when the evening stops being kept (a write failed) and when it is kept again. */
-  uyar?: (yazi: string) => void;
+  /** Hears when the evening stops being kept (`hata`: a write failed) and when it is kept again. */
+  uyar?: (yazi: string, hata: boolean) => void;
   /** Bytes appended after which the journal is written afresh (tests make it small). */
   enCokBayt?: number;
   dosyalar?: Dosyalar;
@@ -67,7 +67,7 @@ export class Gunluk implements GunlukYazici {
   durumDegisti: () => void;
   private _fd: number | null = null;
   private readonly _fs: Dosyalar;
-  private readonly _uyar: (yazi: string) => void;
+  private readonly _uyar: (yazi: string, hata: boolean) => void;
   private readonly _kilit: string;
   private readonly _enCokBayt: number;
   private readonly _notlar: string[];
@@ -197,7 +197,7 @@ export class Gunluk implements GunlukYazici {
     }
     if (this._hata !== null) {
       this._hata = null;
-      this._uyar("Akşam yeniden kaydediliyor: bekleyen her şey diske yazıldı.");
+      this._uyar("Akşam yeniden kaydediliyor: bekleyen her şey diske yazıldı.", false);
       this.durumDegisti();
     }
     if (this._boy - this._kisaBoy > this._enCokBayt && this.sikistirici !== null) {
@@ -215,7 +215,7 @@ export class Gunluk implements GunlukYazici {
     const kod = (e as NodeJS.ErrnoException).code;
     this._hata = kod === "ENOSPC" ? "disk dolu" : `yazılamadı (${hataYazisi(e)})`;
     if (ilk) {
-      this._uyar(`${this.uyari()} (${this.dosya})`);
+      this._uyar(`${this.uyari()} (${this.dosya})`, true);
       this.durumDegisti();
     }
     this._yenidenDene();
