@@ -3,7 +3,8 @@
 // it was. Every data folder is a temp folder of the test's own.
 import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import * as fs from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -11,9 +12,11 @@ import { kartBilgileri, map } from "@pekmira/kasa";
 import { type GelenMesaj, type Mesaj, mesajCoz, mesajMetni } from "@pekmira/protokol";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import WebSocket from "ws";
-import { GUNLUK_DOSYASI, Gunluk } from "./gunluk";
+import { denemeKasasiBaslat } from "./deneme-kasasi";
+import { type Dosyalar, GUNLUK_DOSYASI, Gunluk } from "./gunluk";
 import { gunlukOku } from "./gunluk-bicimi";
 import { MasaKaydi } from "./masa-kaydi";
+import { tanitim } from "./tanitim";
 import { KILIT_DOSYASI, varsayilanVeriKlasoru } from "./veri-klasoru";
 
 const BASLANGIC = new Date("2026-03-01T18:00:00Z");
@@ -47,6 +50,17 @@ function masaAc(klasor: string, gunluk = Gunluk.ac(klasor)) {
     gecmis: gunluk.gecmis.get("123456") ?? null,
   });
   return { masa, gunluk };
+}
+
+/** A tablet's message, or one of the staff's actions. */
+type Adim = Mesaj | "onayla" | "reddet" | "kapat" | "geliyorum";
+
+function oyna(masa: MasaKaydi, a: Adim): void {
+  if (a === "onayla") masa.onayla();
+  else if (a === "reddet") masa.reddet();
+  else if (a === "kapat") masa.masayiKapat();
+  else if (a === "geliyorum") masa.geliyorum();
+  else masa.tablettenGeldi(a);
 }
 
 /** What a restart must keep of a table. */
@@ -121,6 +135,30 @@ describe("a table on the journal", () => {
     ikinci.gunluk.kapat();
   });
 
+  it.each<[string, Adim[]]>([
+    ["a request", [talep()]],
+    ["an approval", [talep(), "onayla"]],
+    ["a refusal", [talep(), "reddet"]],
+    ["a point", [talep(), "onayla", { tip: "skor", islem: "sayi", deger: 3, oyuncu: -1 }]],
+    ["a call", [{ tip: "cagir" }]],
+    ["an order", [talep(), "onayla", { tip: "siparis", kalemler: { cay: 2 } }]],
+    ["a bill", [talep(), "onayla", { tip: "hesap" }]],
+    ["a close right after the bill", [talep(), "onayla", { tip: "hesap" }, "kapat"]],
+    ["the staff's answer", [{ tip: "cagir" }, "geliyorum"]],
+  ])("a stop right after %s brings the table back as it was", async (_ad, adimlar) => {
+    const klasor = geciciKlasor();
+    const ilk = masaAc(klasor);
+    for (const a of adimlar) oyna(ilk.masa, a);
+    const { olaylar: _o, ...once } = ozu(ilk.masa);
+    await ilk.masa.kapat();
+    ilk.gunluk.kapat();
+    const ikinci = masaAc(klasor);
+    const { olaylar: _s, ...sonra } = ozu(ikinci.masa);
+    expect(sonra).toEqual(once);
+    await ikinci.masa.kapat();
+    ikinci.gunluk.kapat();
+  });
+
   it("a waiting request still waits after the restart", async () => {
     const klasor = geciciKlasor();
     const ilk = masaAc(klasor);
@@ -191,7 +229,7 @@ describe("a table on the journal", () => {
 
   it("past its bound the journal is written afresh from the table as it is: small, and the same table", async () => {
     const klasor = geciciKlasor();
-    const gunluk = Gunluk.ac(klasor, () => {}, 64 * 1024);
+    const gunluk = Gunluk.ac(klasor, { enCokBayt: 64 * 1024 });
     const { masa } = masaAc(klasor, gunluk);
     gunluk.sikistirici = () => new Map([["123456", masa.gecmis()]]);
     masa.tablettenGeldi(talep({ hedef: 100_000 }));
@@ -235,6 +273,301 @@ describe("a table on the journal", () => {
     ["darwin", {}, "/Users/ali", "/Users/ali/Library/Application Support/kuv-pool-deneme-kasasi"],
   ])("the default data folder on %s %j", (platform, ortam, ev, klasor) => {
     expect(varsayilanVeriKlasoru(ortam, platform, ev)).toBe(klasor);
+  });
+});
+
+/**
+ * The real file system, counting what is written and renamed, whose disk can be made full: then
+ * every write fails with ENOSPC after writing what fits of it (nothing, by default).
+ */
+function sayanDosyalar() {
+  const d = {
+    yazilan: 0,
+    yenidenAdlandirma: 0,
+    dolu: false,
+    /** Bytes a write may still put down while the disk is full, before it fails. */
+    sigan: 0,
+  };
+  const dolu = () => Object.assign(new Error("ENOSPC: no space left on device, write"), { code: "ENOSPC" });
+  const dosyalar: Dosyalar = {
+    ...fs,
+    writeSync: ((fd: number, veri: string | NodeJS.ArrayBufferView, ...geri: unknown[]) => {
+      const tampon =
+        typeof veri === "string"
+          ? Buffer.from(veri)
+          : Buffer.from(veri.buffer, veri.byteOffset, veri.byteLength);
+      const bas = typeof veri === "string" ? 0 : ((geri[0] as number | undefined) ?? 0);
+      const parca = tampon.subarray(bas);
+      if (d.dolu) {
+        if (d.sigan <= 0) throw dolu();
+        const n = Math.min(d.sigan, parca.length);
+        d.sigan -= n;
+        d.yazilan += n;
+        return fs.writeSync(fd, parca.subarray(0, n));
+      }
+      d.yazilan += parca.length;
+      return fs.writeSync(fd, parca);
+    }) as typeof fs.writeSync,
+    fsyncSync: (fd) => {
+      if (d.dolu) throw dolu();
+      fs.fsyncSync(fd);
+    },
+    renameSync: (a, b) => {
+      d.yenidenAdlandirma++;
+      fs.renameSync(a, b);
+    },
+  };
+  return { d, dosyalar };
+}
+
+/** Twelve names of 5,300 characters: every snapshot of the table is about 65 KB. */
+const UZUN_ADLAR = Array.from({ length: 12 }, (_, i) => String.fromCharCode(65 + i).repeat(5300));
+
+describe("the journal's cost follows the evening, not the attack", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(BASLANGIC);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("what the rewrite keeps is bounded in bytes, and it runs at most once per bound crossed", async () => {
+    const klasor = geciciKlasor();
+    const { d, dosyalar } = sayanDosyalar();
+    const SINIR = 1024 * 1024;
+    const gunluk = Gunluk.ac(klasor, { enCokBayt: SINIR, dosyalar });
+    const { masa } = masaAc(klasor, gunluk);
+    gunluk.sikistirici = () => new Map([["123456", masa.gecmis()]]);
+    masa.tablettenGeldi(talep({ oyuncular: UZUN_ADLAR, hedef: 100_000 }));
+    masa.onayla();
+    // requests while the table is open are ignored, but written with their 64 KB of names
+    for (let i = 0; i < 40; i++) masa.tablettenGeldi(talep({ oyuncular: UZUN_ADLAR }));
+    const yazilanOnce = d.yazilan;
+    const adOnce = d.yenidenAdlandirma;
+    const N = 60;
+    for (let i = 0; i < N; i++) masa.tablettenGeldi({ tip: "skor", islem: "sayi", deger: 1, oyuncu: -1 });
+    const olayBasi = (d.yazilan - yazilanOnce) / N;
+    const yenidenYazim = d.yenidenAdlandirma - adOnce;
+    // a rewrite only after a whole bound has been appended since the last one
+    expect(yenidenYazim).toBeLessThanOrEqual(Math.ceil((d.yazilan - yazilanOnce) / SINIR));
+    expect(olayBasi).toBeLessThan(200 * 1024);
+    const kisa = gunluk.kisaBoy;
+    expect(kisa).toBeLessThan(SINIR / 2);
+    await masa.kapat();
+    gunluk.kapat();
+    // start-up writes only the kept set, not the attack
+    const t0 = d.yazilan;
+    const ikinci = masaAc(klasor, Gunluk.ac(klasor, { enCokBayt: SINIR, dosyalar }));
+    expect(d.yazilan - t0).toBeLessThan(SINIR / 2);
+    expect(ikinci.masa.gorunum().durum).toBe("acik");
+    await ikinci.masa.kapat();
+    ikinci.gunluk.kapat();
+  });
+});
+
+describe("a disk that fills", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(BASLANGIC);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("says at once that the evening is not kept, retries, and writes everything acknowledged once space is back", async () => {
+    const klasor = geciciKlasor();
+    const { d, dosyalar } = sayanDosyalar();
+    const uyarilar: string[] = [];
+    let degisim = 0;
+    const gunluk = Gunluk.ac(klasor, {
+      dosyalar,
+      uyar: (y) => uyarilar.push(y),
+      durumDegisti: () => degisim++,
+    });
+    const { masa } = masaAc(klasor, gunluk);
+    masa.tablettenGeldi(talep());
+    masa.onayla();
+    expect(masa.gorunum().kayitUyarisi).toBeNull();
+    d.dolu = true;
+    d.sigan = 30; // the first failing write tears its line
+    for (let i = 0; i < 10; i++) {
+      masa.tablettenGeldi({ tip: "siparis", kalemler: { cay: 1 } });
+      masa.tablettenGeldi({ tip: "skor", islem: "sayi", deger: 1, oyuncu: -1 });
+      masa.tablettenGeldi({ tip: "skor", islem: "sayi", deger: 1, oyuncu: -1 });
+    }
+    expect(masa.gorunum().kayitUyarisi).toMatch(/kaydedilemiyor/);
+    expect(gunluk.uyari()).toMatch(/kaydedilemiyor/);
+    expect(uyarilar).toHaveLength(1);
+    // still full: the retries fail quietly
+    vi.advanceTimersByTime(10_000);
+    expect(gunluk.uyari()).not.toBeNull();
+    d.dolu = false;
+    vi.advanceTimersByTime(5000);
+    expect(gunluk.uyari()).toBeNull();
+    expect(masa.gorunum().kayitUyarisi).toBeNull();
+    expect(uyarilar.at(-1)).toMatch(/yeniden kaydediliyor/);
+    // the staff pages heard of both changes
+    expect(degisim).toBe(2);
+    const once = ozu(masa);
+    await masa.kapat();
+    gunluk.kapat();
+    const ikinci = masaAc(klasor);
+    expect(ikinci.gunluk.atlanan).toBe(0);
+    expect(ozu(ikinci.masa)).toMatchObject({ acik: { siparisSayisi: 10 }, mac: once.mac, tutar: once.tutar });
+    await ikinci.masa.kapat();
+    ikinci.gunluk.kapat();
+  });
+
+  it("a till starts on a full disk with what is stored, says so, and leaves no temporary file", async () => {
+    const klasor = geciciKlasor();
+    const ilk = masaAc(klasor);
+    ilk.masa.tablettenGeldi(talep());
+    ilk.masa.onayla();
+    ilk.masa.tablettenGeldi({ tip: "siparis", kalemler: { tost: 2 } });
+    const once = ozu(ilk.masa);
+    await ilk.masa.kapat();
+    ilk.gunluk.kapat();
+    // a torn last line, as a kill in the middle of a write leaves it
+    fs.appendFileSync(join(klasor, GUNLUK_DOSYASI), '{"z":1,"m":"123456","s":{"za');
+    const { d, dosyalar } = sayanDosyalar();
+    d.dolu = true;
+    const gunluk = Gunluk.ac(klasor, { dosyalar });
+    expect(existsSync(join(klasor, `${GUNLUK_DOSYASI}.yeni`))).toBe(false);
+    expect(gunluk.uyari()).toMatch(/kaydedilemiyor/);
+    const { masa } = masaAc(klasor, gunluk);
+    expect(ozu(masa)).toMatchObject({ durum: "acik", ozet: once.ozet, mac: once.mac });
+    masa.tablettenGeldi({ tip: "siparis", kalemler: { cay: 1 } });
+    d.dolu = false;
+    vi.advanceTimersByTime(5000);
+    expect(gunluk.uyari()).toBeNull();
+    await masa.kapat();
+    gunluk.kapat();
+    const ucuncu = masaAc(klasor);
+    expect(ucuncu.gunluk.atlanan).toBe(0);
+    // the two toasts stored before, and the tea ordered on the full disk
+    expect(ucuncu.masa.demo.kayit().siparisTutari).toBe(2 * 9500 + 2500);
+    await ucuncu.masa.kapat();
+    ucuncu.gunluk.kapat();
+  });
+});
+
+describe("the start banner", () => {
+  it("says in red that the evening is not being kept, and what was skipped", async () => {
+    const kasa = {
+      host: "127.0.0.1",
+      port: 47806,
+      masalar: [],
+      personelPort: null,
+      pin: null,
+      uygulamaPort: null,
+      uygulamaEksik: false,
+      veriKlasoru: "/veri",
+      kayitUyarisi: "Akşam kaydedilemiyor: disk dolu.",
+      kayitNotlari: ["Masa 123456: akşamın kaydında 1 satırı bozuk çıktı ve atlandı."],
+    };
+    const satirlar = (await tanitim(kasa, { reddet: false, elle: false, pinVerildi: false }, [], true)).split(
+      "\n",
+    );
+    expect(satirlar.slice(3, 5)).toEqual([
+      "\x1b[31mAkşam kaydedilemiyor: disk dolu.\x1b[0m",
+      "\x1b[31mMasa 123456: akşamın kaydında 1 satırı bozuk çıktı ve atlandı.\x1b[0m",
+    ]);
+    const duz = await tanitim(
+      { ...kasa, kayitUyarisi: null, kayitNotlari: [] },
+      { reddet: false, elle: false, pinVerildi: false },
+      [],
+      false,
+    );
+    expect(duz).not.toContain("kaydedilemiyor");
+  });
+});
+
+describe("one bad line", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(BASLANGIC);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A table with orders and a match, stopped, started again (so the journal is the short one). */
+  async function kisaGunlukluMasa() {
+    const klasor = geciciKlasor();
+    const ilk = masaAc(klasor);
+    ilk.masa.tablettenGeldi(talep());
+    ilk.masa.onayla();
+    for (let i = 0; i < 5; i++) {
+      ilk.masa.tablettenGeldi({ tip: "siparis", kalemler: { cay: 1 } });
+      ilk.masa.tablettenGeldi({ tip: "skor", islem: "sayi", deger: 2, oyuncu: -1 });
+    }
+    const once = ozu(ilk.masa);
+    await ilk.masa.kapat();
+    ilk.gunluk.kapat();
+    masaAc(klasor).gunluk.kapat();
+    return { klasor, once };
+  }
+
+  it.each<[string, (satirlar: string[]) => number]>([
+    // the last line that carries the table's state
+    ["the state line", (s) => s.findLastIndex((x) => x.includes('"d":'))],
+    ["a log line", (s) => s.findIndex((x) => x.includes("Sipariş"))],
+  ])("one changed byte in %s costs no order and no point, and is told", async (_ad, hangisi) => {
+    const { klasor, once } = await kisaGunlukluMasa();
+    const dosya = join(klasor, GUNLUK_DOSYASI);
+    const satirlar = readFileSync(dosya, "utf8").split("\n");
+    const i = hangisi(satirlar);
+    const satir = satirlar[i] ?? "";
+    // a digit of the amount ordered, or of the log line's time: still JSON, but wrong
+    const yer = satir.includes('"siparisTutari":')
+      ? satir.indexOf('"siparisTutari":') + 17
+      : satir.indexOf('"zaman":') + 9;
+    satirlar[i] = `${satir.slice(0, yer)}${satir[yer] === "9" ? "8" : "9"}${satir.slice(yer + 1)}`;
+    writeFileSync(dosya, satirlar.join("\n"));
+    const { masa, gunluk } = masaAc(klasor);
+    const sonra = ozu(masa);
+    expect(sonra.tutar).toBe(once.tutar);
+    expect(sonra.mac).toBe(once.mac);
+    expect(sonra.ozet).toEqual(once.ozet);
+    expect(masa.gorunum().kayitNotlari?.join(" ")).toMatch(/1 satırı bozuk/);
+    expect(gunluk.notlar().join(" ")).toMatch(/123456.*1 satırı bozuk/);
+    await masa.kapat();
+    gunluk.kapat();
+  });
+
+  it("the till started on it says what was skipped", async () => {
+    const { klasor } = await kisaGunlukluMasa();
+    const dosya = join(klasor, GUNLUK_DOSYASI);
+    const metin = readFileSync(dosya, "utf8");
+    // one letter of an order's log line changed
+    writeFileSync(dosya, metin.replace("Sipariş", "Siparis"));
+    vi.useRealTimers();
+    const kasa = await denemeKasasiBaslat({
+      port: 0,
+      masalar: ["123456"],
+      veriKlasoru: klasor,
+      uyar: () => {},
+    });
+    try {
+      expect(kasa.kayitNotlari).toEqual([
+        expect.stringMatching(/^Masa 123456: akşamın kaydında 1 satırı bozuk/),
+      ]);
+      expect(kasa.kayitUyarisi).toBeNull();
+    } finally {
+      await kasa.kapat();
+    }
+  });
+
+  it("reads a journal written before lines had checksums", () => {
+    const eski =
+      '{"z":1,"m":"123456","s":{"zaman":1,"tur":"cagri","yazi":"Personel çağrıldı","ayrinti":[]},"b":[{"tur":"cagri","baslangic":1}],"o":{"oturum":2,"sureSn":60,"tutar":100,"siparis":1}}\n';
+    const { masalar, atlanan } = gunlukOku(eski);
+    expect(atlanan).toBe(0);
+    expect(masalar.get("123456")).toMatchObject({
+      olaylar: [{ yazi: "Personel çağrıldı" }],
+      ozet: { oturum: 2 },
+    });
   });
 });
 

@@ -154,3 +154,11 @@ export function geriAlmaSatiri(k: Kapanis): YeniSatir {
     true,
   );
 }
+
+const iki = (n: number): string => String(n).padStart(2, "0");
+
+/** A time of day on the till's clock, "18:42:05". */
+export function saatYazisi(zaman: number): string {
+  const t = new Date(zaman);
+  return `${iki(t.getHours())}:${iki(t.getMinutes())}:${iki(t.getSeconds())}`;
+}

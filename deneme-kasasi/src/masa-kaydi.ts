@@ -7,8 +7,14 @@ import { type JsonNesne, jInt, jMap, jStr, tamLira } from "@pekmira/kasa";
 import { type DemoKaydi, DemoKaynak, type DemoRaporu, type GelenMesaj, type Mesaj } from "@pekmira/protokol";
 import { bosOzet, ozetOku } from "./aksam-ozeti";
 import { BekleyenListesi } from "./bekleyenler";
-import type { GunlukSatiri, GunlukYazici, MasaGecmisi } from "./gunluk-bicimi";
-import { KayitDefteri } from "./kayit-defteri";
+import {
+  bozukYazisi,
+  durumKirp,
+  type GunlukSatiri,
+  type GunlukYazici,
+  type MasaGecmisi,
+} from "./gunluk-bicimi";
+import { baytBoyu, KayitDefteri } from "./kayit-defteri";
 import {
   ESLESME_BITTI_YAZISI,
   GELIYORUM_YAZISI,
@@ -34,6 +40,8 @@ export type {
 
 /** The longest text the staff may send to a table. */
 export const PERSONEL_YAZI_EN_COK = 300;
+/** The most bytes (as JSON) of a table's view for the staff page: its logs are cut to fit. */
+export const GORUNUM_EN_COK_BAYT = 192 * 1024;
 
 /** How long after a close the staff may take it back. */
 export const GERI_ALMA_MS = 15 * 60_000;
@@ -90,6 +98,8 @@ export class MasaKaydi {
   /** The table's snapshot just before the tablet's message now being played. */
   private _onceki: JsonNesne | null = null;
   private _birak: () => void = () => {};
+  /** What the start skipped of this table's journal. */
+  private readonly _kayitNotlari: string[];
 
   constructor(a: MasaKaydiAyarlari) {
     this._a = a;
@@ -100,6 +110,7 @@ export class MasaKaydi {
     this._gunluk = a.gunluk ?? null;
     this._bekleyenler = new BekleyenListesi(this._saat, this._monoton);
     const g = a.gecmis ?? null;
+    this._kayitNotlari = g?.bozuk ? [`Bu masanın ${bozukYazisi(g.bozuk)}`] : [];
     this._defter = KayitDefteri.ile(g === null ? [] : [...g.olaylar, ...g.skorlar]);
     if (g !== null) {
       this._ozet = ozetOku(g.ozet);
@@ -185,7 +196,8 @@ export class MasaKaydi {
 
   /** The summary with what the journal keeps beside it. */
   private _kayitliOzet(): KayitliOzet {
-    return { ...this._ozet, acikSiparis: this._acikSiparis, geriAl: this._geriAl };
+    const geriAl = this._geriAl === null ? null : { ...this._geriAl, kayit: durumKirp(this._geriAl.kayit) };
+    return { ...this._ozet, acikSiparis: this._acikSiparis, geriAl };
   }
 
   /** The open session: time played, table fee, orders, total (whole lira); null while empty. */
@@ -249,7 +261,7 @@ export class MasaKaydi {
     return {
       olaylar: this._defter.olaylar.slice(),
       skorlar: this._defter.skorlar.slice(),
-      durum: this._demo.kayit(),
+      durum: durumKirp(this._demo.kayit()),
       bekleyenler: this._bekleyenler.kayitli(),
       ozet: this._kayitliOzet(),
     };
@@ -344,13 +356,13 @@ export class MasaKaydi {
     return null;
   }
 
-  /** The table as the staff page shows it. */
+  /** The table as the staff page shows it, at most GORUNUM_EN_COK_BAYT as JSON: the logs are cut to fit. */
   gorunum(): PersonelGorunumu {
     const d = this._sonDurum ?? {};
     const masa = jMap(d.masa);
     const bos = d.durum === "bos";
     const talep = this._demo.bekleyenTalep;
-    return {
+    const g: PersonelGorunumu = {
       kod: this.kod,
       ad: jStr(masa.get("ad")),
       tur: jStr(masa.get("tur")),
@@ -359,13 +371,19 @@ export class MasaKaydi {
       talep: bos && talep !== null ? talepSatirlari(talep, d.oyunlar) : null,
       durumMesaji: this._sonDurum,
       bekleyenler: this.bekleyenler(),
-      olaylar: this._defter.olaylar.slice().reverse(),
-      skorlar: this._defter.skorlar.slice().reverse(),
+      olaylar: [],
+      skorlar: [],
       ozet: this.ozet,
       acik: this.acikOturum(),
       geriAlSonu: this._geriAl !== null && this._saat() <= this._geriAl.sonu ? this._geriAl.sonu : null,
       salon: this._salon,
+      kayitUyarisi: this._gunluk?.uyari?.() ?? null,
+      kayitNotlari: this._kayitNotlari,
     };
+    const { olaylar, skorlar } = this._defter.sigan(GORUNUM_EN_COK_BAYT - baytBoyu(g));
+    g.olaylar = olaylar;
+    g.skorlar = skorlar;
+    return g;
   }
 
   async kapat(): Promise<void> {
@@ -462,14 +480,14 @@ export class MasaKaydi {
    * carries the table's state, the pending items and the summary after the change.
    */
   private _yaz(y: YeniSatir): void {
-    const satir: KayitSatiri = { zaman: this._saat(), tur: y.tur, yazi: y.yazi, ayrinti: y.ayrinti };
-    if (y.kapanis !== undefined) satir.kapanis = y.kapanis;
-    if (y.isaret !== undefined) satir.isaret = y.isaret;
-    this._defter.ekle(satir);
+    const yeni: KayitSatiri = { zaman: this._saat(), tur: y.tur, yazi: y.yazi, ayrinti: y.ayrinti };
+    if (y.kapanis !== undefined) yeni.kapanis = y.kapanis;
+    if (y.isaret !== undefined) yeni.isaret = y.isaret;
+    const satir = this._defter.ekle(yeni);
     if (this._gunluk !== null) {
       const g: GunlukSatiri = { z: satir.zaman, m: this.kod, s: satir };
       if (y.durumla) {
-        g.d = this._demo.kayit();
+        g.d = durumKirp(this._demo.kayit());
         g.b = this._bekleyenler.kayitli();
         g.o = this._kayitliOzet();
       }

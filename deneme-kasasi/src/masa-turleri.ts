@@ -93,4 +93,8 @@ export type PersonelGorunumu = {
   geriAlSonu: number | null;
   /** The hall's name, as the tablets show it. */
   salon: string;
+  /** The evening is not being kept (a full disk, say): the page shows it in red. Null or absent while it is. */
+  kayitUyarisi?: string | null;
+  /** What the start had to skip of this table's journal (damaged lines), for the staff; absent: nothing. */
+  kayitNotlari?: string[];
 };
