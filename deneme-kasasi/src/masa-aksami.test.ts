@@ -93,7 +93,7 @@ describe("taking a close back", () => {
     const macOnce = JSON.stringify(map(masa.gorunum().durumMesaji).get("mac"));
     expect(masa.masayiKapat()).toBeNull();
     expect(masa.gorunum().ozet).toMatchObject({ oturum: 1, tutar: 24_500, siparis: 1 });
-    expect(masa.gorunum().geriAlSonu).toBe(BASLANGIC.getTime() + 30 * 60_000 + 15 * 60_000);
+    expect(masa.gorunum().geriAlKalanMs).toBe(15 * 60_000);
     vi.advanceTimersByTime(2 * 60_000);
 
     expect(masa.kapatmayiGeriAl()).toBeNull();
@@ -105,7 +105,7 @@ describe("taking a close back", () => {
     expect(g.acik).toMatchObject({ siparis: 14_500, siparisSayisi: 1 });
     expect(JSON.stringify(map(g.durumMesaji).get("mac"))).toBe(macOnce);
     expect(g.ozet).toEqual({ oturum: 0, sureSn: 0, tutar: 0, siparis: 0 });
-    expect(g.geriAlSonu).toBeNull();
+    expect(g.geriAlKalanMs).toBeNull();
     expect(tabletlere.at(-1)).toMatchObject({ tip: "durum", durum: "acik", gecen: 32 * 60 });
     expect(yazilar().slice(0, 2)).toEqual([
       "Kapatma geri alındı: masa yeniden açık (30 dk oynanmıştı, 245 TL)",

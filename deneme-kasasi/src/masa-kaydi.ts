@@ -375,7 +375,8 @@ export class MasaKaydi {
       skorlar: [],
       ozet: this.ozet,
       acik: this.acikOturum(),
-      geriAlSonu: this._geriAl !== null && this._saat() <= this._geriAl.sonu ? this._geriAl.sonu : null,
+      geriAlKalanMs:
+        this._geriAl !== null && this._saat() < this._geriAl.sonu ? this._geriAl.sonu - this._saat() : null,
       salon: this._salon,
       kayitUyarisi: this._gunluk?.uyari?.() ?? null,
       kayitNotlari: this._kayitNotlari,

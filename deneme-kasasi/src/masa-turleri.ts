@@ -89,8 +89,8 @@ export type PersonelGorunumu = {
   ozet: MasaOzeti;
   /** The open session, or null while the table is empty. */
   acik: AcikOturum | null;
-  /** Until when (wall ms) the last close may be taken back; null when none may. */
-  geriAlSonu: number | null;
+  /** How long (ms) the last close may still be taken back; null when it may not. */
+  geriAlKalanMs: number | null;
   /** The hall's name, as the tablets show it. */
   salon: string;
   /** The evening is not being kept (a full disk, say): the page shows it in red. Null or absent while it is. */
