@@ -71,9 +71,10 @@ export function acikYazisi(a: AcikOturum): string {
 
 /** The whole hall: the closed sessions, then apart the open tables with their running amount. */
 export function aksamYazisi(o: AksamOzeti): string {
-  const kapanan = `Kapanan: ${ozetYazisi(o.kapanan)}`;
-  if (o.acik.masa === 0) return `${kapanan} · Açık masa yok`;
-  return `${kapanan} · Açık: ${o.acik.masa} masa · ${tl(o.acik.tutar)} (sürüyor) · ${o.acik.siparis} sipariş`;
+  const k = o.kapanan;
+  const kapanan = `kapanan ${k.oturum} oturum · ${sure(k.sureSn)} · ${tl(k.tutar)} · ${k.siparis} sipariş`;
+  if (o.acik.masa === 0) return `${kapanan}; açık masa yok`;
+  return `${kapanan}; açık ${o.acik.masa} masa · ${tl(o.acik.tutar)} (sürüyor) · ${o.acik.siparis} sipariş`;
 }
 
 /** The bill of an open table as the close confirmation lists it; every part in whole lira. */
@@ -561,6 +562,10 @@ function baslat(): void {
       }
       return li;
     });
+    // waiting cards first, the longest waiting at the front; the others in their own order
+    const siralar = new Map<string, number>();
+    for (const [i, { kod }] of hepsi.entries()) if (!siralar.has(kod)) siralar.set(kod, i - hepsi.length);
+    for (const [kod, k] of kartlar) k.kart.style.order = String(siralar.get(kod) ?? 0);
     bekleyenSayisi.hidden = hepsi.length === 0;
     bekleyenSayisi.replaceChildren(
       eleman("strong", "", hepsi.length === 1 ? "1 bekleyen" : `${hepsi.length} bekleyen`),
