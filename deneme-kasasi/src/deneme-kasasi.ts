@@ -5,6 +5,7 @@
 import { tl } from "@pekmira/kasa";
 import { KASA_YOLU, VARSAYILAN_KAPI } from "@pekmira/protokol";
 import type WebSocket from "ws";
+import { kapilariDene, veriKlasoruHazirla } from "./baslangic-denetimi";
 import { type GunSatiri, gunuYaz } from "./gun-sonu";
 import { Gunluk } from "./gunluk";
 import { gecerliPin, PIN_BICIMI } from "./guvenlik";
@@ -35,6 +36,7 @@ import {
   uygulamaSunucusuBaslat,
 } from "./uygulama-sunucusu";
 import { VARSAYILAN_HOST, VARSAYILAN_MASA, VARSAYILAN_SALON, varsayilanMasaAdi } from "./varsayilanlar";
+import { beklenmedikDurus, type Surdurulen, yasamBelirtisi, yenidenBaslamaYazisi } from "./yeniden-baslama";
 
 export * from "./komut-satiri";
 export {
@@ -103,6 +105,8 @@ export type DenemeKasasiAyarlari = {
 };
 
 export type DenemeKasasi = KasaBilgisi & {
+  /** After an unexpected stop: what the start banner and every table's log say of it; else null. */
+  readonly yenidenBaslama: string | null;
   /** Stops every table, closes every connection and the listening sockets. */
   kapat(): Promise<void>;
 };
@@ -133,7 +137,16 @@ export async function denemeKasasiBaslat({
     uyar ??
     ((yazi: string, hata: boolean) =>
       console.error(hata ? kirmizi(yazi, process.stderr.isTTY === true) : yazi));
-  const gunluk = veriKlasoru === null ? null : Gunluk.ac(veriKlasoru, { uyar: yazdir });
+  // nothing is made before the ports are known to be free and the folder to be writable
+  await kapilariDene(host, [
+    { port, secenek: "--port" },
+    ...(personelPort === null ? [] : [{ port: personelPort, secenek: "--personel-port" }]),
+    ...(uygulamaPort === null ? [] : [{ port: uygulamaPort, secenek: "--uygulama-port" }]),
+  ]);
+  const klasor = veriKlasoru === null ? null : veriKlasoruHazirla(veriKlasoru);
+  // read before the lock is taken over: a lock left behind means the last till did not stop cleanly
+  const sonBelirti = klasor === null ? null : beklenmedikDurus(klasor);
+  const gunluk = klasor === null ? null : Gunluk.ac(klasor, { uyar: yazdir });
 
   const tablo = new Map<string, TabletMasasi>();
   const kayitlar = new Map<string, MasaKaydi>();
@@ -158,6 +171,20 @@ export async function denemeKasasiBaslat({
     tablo.set(kod, { kayit, baglantilar });
     kayitlar.set(kod, kayit);
   }
+  let yenidenBaslama: string | null = null;
+  if (gunluk !== null && sonBelirti !== null && gunluk.gecmis.size > 0) {
+    const s: Surdurulen = { masa: 0, talep: 0, cagri: 0, hesap: 0 };
+    for (const { kayit } of tablo.values()) {
+      const k = kayit.demo.kayit();
+      if (k.acilis !== null) s.masa++;
+      if (k.talepBekliyor) s.talep++;
+      for (const b of kayit.bekleyenler()) if (b.tur === "cagri" || b.tur === "hesap") s[b.tur]++;
+    }
+    yenidenBaslama = yenidenBaslamaYazisi(sonBelirti, (saat ?? Date.now)(), s);
+    for (const { kayit } of tablo.values()) kayit.yenidenBasladi(yenidenBaslama);
+  }
+  const yasamiBirak = gunluk === null ? () => {} : yasamBelirtisi(gunluk.klasor);
+
   /** "Günü kapat": the day's record of every table into the data folder, then every day anew. */
   const gunuKapat = (): { yazi: string } | { hata: string } => {
     if (gunluk === null) {
@@ -189,6 +216,7 @@ export async function denemeKasasiBaslat({
       new Map([...eski, ...[...tablo].map(([kod, m]) => [kod, m.kayit.gecmis()] as const)]);
   }
   const masalariKapat = async () => {
+    yasamiBirak();
     for (const m of tablo.values()) await m.kayit.kapat();
     gunluk?.kapat();
   };
@@ -254,6 +282,7 @@ export async function denemeKasasiBaslat({
     uygulamaPort: uygulama?.port ?? null,
     uygulamaEksik,
     veriKlasoru: gunluk?.klasor ?? null,
+    yenidenBaslama,
     get kayitUyarisi() {
       return gunluk?.uyari() ?? null;
     },

@@ -135,6 +135,11 @@ export class MasaKaydi {
     }
   }
 
+  /** The till came back after an unexpected stop: the log says so, with what was resumed. */
+  yenidenBasladi(yazi: string): void {
+    this._yaz({ tur: "karar", yazi, ayrinti: [], durumla: false });
+  }
+
   /** The table's name, as its tablets show it. */
   get ad(): string {
     return this._a.masaAdi ?? "Pool 1";

@@ -7,7 +7,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { cagirMesaji, type GelenMesaj, merhabaMesaji, mesajCoz, mesajMetni } from "@pekmira/protokol";
+import { cagirMesaji, type GelenMesaj, merhabaMesaji, mesajCoz } from "@pekmira/protokol";
 import {
   type BrowserContext,
   expect,
@@ -344,7 +344,7 @@ async function soketTablet(port: number, kod: string) {
     if (m !== null) gelen.push(m as GelenMesaj);
   });
   await new Promise((coz) => ws.once("open", coz));
-  ws.send(mesajMetni(merhabaMesaji(kod)));
+  ws.send(JSON.stringify(merhabaMesaji(kod)));
   return { ws, gelen, gonder: (m: object) => ws.send(JSON.stringify(m)) };
 }
 
