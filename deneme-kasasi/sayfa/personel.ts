@@ -649,6 +649,7 @@ function baslat(): void {
           ? "Kararlar personelde: masa kendiliğinden açılmaz, hesaptan sonra kendiliğinden kapanmaz."
           : "Kararlar kendiliğinden (3 sn sonra açılış, hesaptan 8 sn sonra kapanış); buradan öne alınabilir.";
         for (const g of m.masalar ?? []) masaGuncelle(g);
+        gunuKapatDugmesi.hidden = false;
         baglantiDurumu(false);
         break;
       case "masa":
