@@ -164,6 +164,8 @@ export class Gunluk implements GunlukYazici {
 
   kapat(): void {
     if (this._fd === null) return;
+    // a last try for what the full disk held back
+    if (this._hata !== null) this._bosalt();
     if (this._zamanlayici !== null) clearTimeout(this._zamanlayici);
     this._zamanlayici = null;
     this._fs.closeSync(this._fd);
