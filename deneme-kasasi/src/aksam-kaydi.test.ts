@@ -500,6 +500,37 @@ describe("one bad line", () => {
     }
   });
 
+  it("a till upgraded mid-evening goes on from the journal the one before wrote", async () => {
+    const klasor = geciciKlasor();
+    // written by the trial till before lines had checksums: an open table with an order, points and a call
+    fs.copyFileSync(new URL("./eski-aksam.jsonl", import.meta.url), join(klasor, GUNLUK_DOSYASI));
+    const { masa, gunluk } = masaAc(klasor);
+    expect(gunluk.atlanan).toBe(0);
+    const g = masa.gorunum();
+    expect(g).toMatchObject({ durum: "acik", bekleyenler: [{ tur: "cagri" }], kayitNotlari: [] });
+    expect(masa.demo.kayit().siparisTutari).toBe(5000);
+    expect(kartBilgileri(map(g.durumMesaji?.mac)).map((k) => [k.ad, k.buyukSayi])).toEqual([
+      ["Ali", "3"],
+      ["Ece", "0"],
+    ]);
+    expect(g.olaylar.map((s) => s.yazi)).toContain("Sipariş: toplam 50 TL");
+    expect(g.skorlar).toHaveLength(2);
+    const once = ozu(masa);
+    await masa.kapat();
+    gunluk.kapat();
+    // written afresh in today's form, and read back the same
+    expect(readFileSync(join(klasor, GUNLUK_DOSYASI), "utf8").split("\n")[0]).toMatch(
+      /^\{"k":"[0-9a-f]{8}",/,
+    );
+    const ikinci = masaAc(klasor);
+    expect(ozu(ikinci.masa)).toEqual({
+      ...once,
+      olaylar: ["Deneme kasası yeniden başladı: masa kayıttan sürüyor", ...(once.olaylar ?? [])],
+    });
+    await ikinci.masa.kapat();
+    ikinci.gunluk.kapat();
+  });
+
   it("reads a journal written before lines had checksums", () => {
     const eski =
       '{"z":1,"m":"123456","s":{"zaman":1,"tur":"cagri","yazi":"Personel çağrıldı","ayrinti":[]},"b":[{"tur":"cagri","baslangic":1}],"o":{"oturum":2,"sureSn":60,"tutar":100,"siparis":1}}\n';
