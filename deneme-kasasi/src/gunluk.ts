@@ -269,7 +269,11 @@ export class Gunluk implements GunlukYazici {
       }
       this._fs.renameSync(yeni, this.dosya);
     } catch (e) {
-      this._fs.rmSync(yeni, { force: true });
+      try {
+        this._fs.rmSync(yeni, { force: true });
+      } catch {
+        // the next rewrite writes it over
+      }
       throw e;
     }
     try {
