@@ -4,17 +4,17 @@
 // `npm run soak`; each is a row with its figure and bound. Every folder is a temp folder of the
 // test's own; the full disk is a stand-in that fails writes with ENOSPC, and in the soak also a
 // real 3 MiB tmpfs where the machine lets us mount one.
-import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { execFileSync } from "node:child_process";
 import { once } from "node:events";
 import * as fs from "node:fs";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { type GelenMesaj, type Mesaj, mesajCoz, mesajMetni } from "@pekmira/protokol";
 import { describe, expect, it, onTestFinished } from "vitest";
 import WebSocket from "ws";
-import { type Dosyalar, GUNLUK_DOSYASI, Gunluk } from "./gunluk";
+import { kasaBaslat, sayanDosyalar } from "./aksam-kaydi-yardimcilari";
+import { GUNLUK_DOSYASI, Gunluk } from "./gunluk";
 import { MasaKaydi } from "./masa-kaydi";
 import { boy, raporla, tamBoy } from "./soak-rapor";
 
@@ -24,33 +24,6 @@ function geciciKlasor(): string {
   const k = mkdtempSync(join(tmpdir(), "aksam-soak-"));
   onTestFinished(() => rmSync(k, { recursive: true, force: true }));
   return k;
-}
-
-/** The real file system, counting the bytes written; `dolu` makes every write fail with ENOSPC. */
-function sayanDosyalar() {
-  const d = { yazilan: 0, yenidenYazim: 0, dolu: false };
-  const dosyalar: Dosyalar = {
-    ...fs,
-    writeSync: ((fd: number, veri: string | NodeJS.ArrayBufferView, bas?: number | null) => {
-      if (d.dolu) throw Object.assign(new Error("ENOSPC: no space left on device"), { code: "ENOSPC" });
-      const tampon =
-        typeof veri === "string"
-          ? Buffer.from(veri)
-          : Buffer.from(veri.buffer, veri.byteOffset, veri.byteLength);
-      const parca = tampon.subarray(typeof veri === "string" ? 0 : (bas ?? 0));
-      d.yazilan += parca.length;
-      return fs.writeSync(fd, parca);
-    }) as typeof fs.writeSync,
-    fsyncSync: (fd) => {
-      if (d.dolu) throw Object.assign(new Error("ENOSPC: no space left on device"), { code: "ENOSPC" });
-      fs.fsyncSync(fd);
-    },
-    renameSync: (a, b) => {
-      d.yenidenYazim++;
-      fs.renameSync(a, b);
-    },
-  };
-  return { d, dosyalar };
 }
 
 function masaAc(gunluk: Gunluk, kod = "123456") {
@@ -94,12 +67,12 @@ describe("the evening's journal under attack", () => {
     // ignored requests, each logged with its names: the old kept set grew by 64 KB with each
     for (let i = 0; i < TALEP; i++) masa.tablettenGeldi(talep(UZUN_ADLAR));
     const once = d.yazilan;
-    const yenidenOnce = d.yenidenYazim;
+    const yenidenOnce = d.yenidenAdlandirma;
     const t0 = performance.now();
     for (let i = 0; i < SKOR; i++) masa.tablettenGeldi(SAYI);
     const olayMs = (performance.now() - t0) / SKOR;
     const olayBasi = (d.yazilan - once) / SKOR;
-    const yenidenYazim = d.yenidenYazim - yenidenOnce;
+    const yenidenYazim = d.yenidenAdlandirma - yenidenOnce;
     const izinli = Math.ceil((d.yazilan - once) / SINIR);
     await masa.kapat();
     gunluk.kapat();
@@ -281,32 +254,6 @@ function tmpfsKur(): string | null {
   return yer;
 }
 
-function kasaBaslat(veri: string): Promise<{ surec: ChildProcess; port: number; cikti: () => string }> {
-  const main = fileURLToPath(new URL("./main.ts", import.meta.url));
-  const surec = spawn(
-    process.execPath,
-    ["--import", "tsx", main, "--port", "0", "--masa", "111111", "--veri", veri],
-    {
-      stdio: ["ignore", "pipe", "pipe"],
-    },
-  );
-  onTestFinished(() => {
-    if (surec.exitCode === null && surec.signalCode === null) surec.kill("SIGKILL");
-  });
-  let cikti = "";
-  surec.stderr?.on("data", (d) => {
-    cikti += String(d);
-  });
-  return new Promise((coz, reddet) => {
-    surec.once("exit", () => reddet(new Error(`the till stopped: ${cikti}`)));
-    surec.stdout?.on("data", (d) => {
-      cikti += String(d);
-      const m = /\(127\.0\.0\.1:(\d+),/.exec(cikti);
-      if (m && cikti.includes("Ctrl-C")) coz({ surec, port: Number(m[1]), cikti: () => cikti });
-    });
-  });
-}
-
 async function tablet(port: number) {
   const ws = new WebSocket(`ws://127.0.0.1:${port}/pool`);
   const gelen: GelenMesaj[] = [];
@@ -370,7 +317,7 @@ describe.runIf(tamBoy)("the command on a real small disk", () => {
       return;
     }
     const veri = join(yer, "veri");
-    const ilk = await kasaBaslat(veri);
+    const ilk = await kasaBaslat(veri, ["111111"]);
     const a = await tablet(ilk.port);
     await a.gonder({
       tip: "sure",
@@ -399,7 +346,7 @@ describe.runIf(tamBoy)("the command on a real small disk", () => {
     a.kapat();
     // a start on the still full disk
     const dolgu2 = doldur(yer);
-    const ikinci = await kasaBaslat(veri);
+    const ikinci = await kasaBaslat(veri, ["111111"]);
     const b = await tablet(ikinci.port);
     for (let i = 0; i < 100 && b.sayi() === 0; i++) await new Promise((coz) => setTimeout(coz, 20));
     const yeniKaldi = fs.existsSync(join(veri, `${GUNLUK_DOSYASI}.yeni`));

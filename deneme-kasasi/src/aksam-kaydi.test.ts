@@ -1,19 +1,15 @@
-// The evening's journal: a table comes back from it after a stop, a journal cut at any byte
-// still opens, and the command killed with SIGKILL in the middle of an open table goes on where
-// it was. Every data folder is a temp folder of the test's own.
-import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
 import * as fs from "node:fs";
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { kartBilgileri, map } from "@pekmira/kasa";
 import { type GelenMesaj, type Mesaj, mesajCoz, mesajMetni } from "@pekmira/protokol";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import WebSocket from "ws";
+import { kasaBaslat, sayanDosyalar } from "./aksam-kaydi-yardimcilari";
 import { denemeKasasiBaslat } from "./deneme-kasasi";
-import { type Dosyalar, GUNLUK_DOSYASI, Gunluk } from "./gunluk";
+import { GUNLUK_DOSYASI, Gunluk } from "./gunluk";
 import { gunlukOku } from "./gunluk-bicimi";
 import { MasaKaydi } from "./masa-kaydi";
 import { tanitim } from "./tanitim";
@@ -276,50 +272,6 @@ describe("a table on the journal", () => {
   });
 });
 
-/**
- * The real file system, counting what is written and renamed, whose disk can be made full: then
- * every write fails with ENOSPC after writing what fits of it (nothing, by default).
- */
-function sayanDosyalar() {
-  const d = {
-    yazilan: 0,
-    yenidenAdlandirma: 0,
-    dolu: false,
-    /** Bytes a write may still put down while the disk is full, before it fails. */
-    sigan: 0,
-  };
-  const dolu = () => Object.assign(new Error("ENOSPC: no space left on device, write"), { code: "ENOSPC" });
-  const dosyalar: Dosyalar = {
-    ...fs,
-    writeSync: ((fd: number, veri: string | NodeJS.ArrayBufferView, ...geri: unknown[]) => {
-      const tampon =
-        typeof veri === "string"
-          ? Buffer.from(veri)
-          : Buffer.from(veri.buffer, veri.byteOffset, veri.byteLength);
-      const bas = typeof veri === "string" ? 0 : ((geri[0] as number | undefined) ?? 0);
-      const parca = tampon.subarray(bas);
-      if (d.dolu) {
-        if (d.sigan <= 0) throw dolu();
-        const n = Math.min(d.sigan, parca.length);
-        d.sigan -= n;
-        d.yazilan += n;
-        return fs.writeSync(fd, parca.subarray(0, n));
-      }
-      d.yazilan += parca.length;
-      return fs.writeSync(fd, parca);
-    }) as typeof fs.writeSync,
-    fsyncSync: (fd) => {
-      if (d.dolu) throw dolu();
-      fs.fsyncSync(fd);
-    },
-    renameSync: (a, b) => {
-      d.yenidenAdlandirma++;
-      fs.renameSync(a, b);
-    },
-  };
-  return { d, dosyalar };
-}
-
 /** Twelve names of 5,300 characters: every snapshot of the table is about 65 KB. */
 const UZUN_ADLAR = Array.from({ length: 12 }, (_, i) => String.fromCharCode(65 + i).repeat(5300));
 
@@ -559,6 +511,37 @@ describe("one bad line", () => {
     }
   });
 
+  it("a till upgraded mid-evening goes on from the journal the one before wrote", async () => {
+    const klasor = geciciKlasor();
+    // written by the trial till before lines had checksums: an open table with an order, points and a call
+    fs.copyFileSync(new URL("./eski-aksam.jsonl", import.meta.url), join(klasor, GUNLUK_DOSYASI));
+    const { masa, gunluk } = masaAc(klasor);
+    expect(gunluk.atlanan).toBe(0);
+    const g = masa.gorunum();
+    expect(g).toMatchObject({ durum: "acik", bekleyenler: [{ tur: "cagri" }], kayitNotlari: [] });
+    expect(masa.demo.kayit().siparisTutari).toBe(5000);
+    expect(kartBilgileri(map(g.durumMesaji?.mac)).map((k) => [k.ad, k.buyukSayi])).toEqual([
+      ["Ali", "3"],
+      ["Ece", "0"],
+    ]);
+    expect(g.olaylar.map((s) => s.yazi)).toContain("Sipariş: toplam 50 TL");
+    expect(g.skorlar).toHaveLength(2);
+    const once = ozu(masa);
+    await masa.kapat();
+    gunluk.kapat();
+    // written afresh in today's form, and read back the same
+    expect(readFileSync(join(klasor, GUNLUK_DOSYASI), "utf8").split("\n")[0]).toMatch(
+      /^\{"k":"[0-9a-f]{8}",/,
+    );
+    const ikinci = masaAc(klasor);
+    expect(ozu(ikinci.masa)).toEqual({
+      ...once,
+      olaylar: ["Deneme kasası yeniden başladı: masa kayıttan sürüyor", ...(once.olaylar ?? [])],
+    });
+    await ikinci.masa.kapat();
+    ikinci.gunluk.kapat();
+  });
+
   it("reads a journal written before lines had checksums", () => {
     const eski =
       '{"z":1,"m":"123456","s":{"zaman":1,"tur":"cagri","yazi":"Personel çağrıldı","ayrinti":[]},"b":[{"tur":"cagri","baslangic":1}],"o":{"oturum":2,"sureSn":60,"tutar":100,"siparis":1}}\n';
@@ -572,30 +555,6 @@ describe("one bad line", () => {
 });
 
 // ---- The command, killed ----
-
-function kasaBaslat(veri: string): Promise<{ surec: ChildProcess; port: number; cikti: () => string }> {
-  const main = fileURLToPath(new URL("./main.ts", import.meta.url));
-  const surec = spawn(
-    process.execPath,
-    ["--import", "tsx", main, "--port", "0", "--masa", "111111", "222222", "--veri", veri],
-    { stdio: ["ignore", "pipe", "pipe"] },
-  );
-  onTestFinished(() => {
-    if (surec.exitCode === null && surec.signalCode === null) surec.kill("SIGKILL");
-  });
-  let cikti = "";
-  surec.stderr?.on("data", (d) => {
-    cikti += String(d);
-  });
-  return new Promise((coz, reddet) => {
-    surec.once("exit", () => reddet(new Error(`the till stopped: ${cikti}`)));
-    surec.stdout?.on("data", (d) => {
-      cikti += String(d);
-      const m = /\(127\.0\.0\.1:(\d+),/.exec(cikti);
-      if (m && cikti.includes("Ctrl-C")) coz({ surec, port: Number(m[1]), cikti: () => cikti });
-    });
-  });
-}
 
 function tablet(port: number, kod: string) {
   const ws = new WebSocket(`ws://127.0.0.1:${port}/pool`);
@@ -617,7 +576,7 @@ function tablet(port: number, kod: string) {
 describe("the command on a data folder", () => {
   it("killed with SIGKILL at an open table with orders and a match, goes on where it was", async () => {
     const veri = geciciKlasor();
-    const ilk = await kasaBaslat(veri);
+    const ilk = await kasaBaslat(veri, ["111111", "222222"]);
     const a = tablet(ilk.port, "111111");
     await vi.waitFor(() => expect(a.son()?.durum).toBe("bos"));
     a.gonder(talep());
@@ -638,7 +597,7 @@ describe("the command on a data folder", () => {
     a.kapat();
     b.kapat();
 
-    const ikinci = await kasaBaslat(veri);
+    const ikinci = await kasaBaslat(veri, ["111111", "222222"]);
     const a2 = tablet(ikinci.port, "111111");
     const b2 = tablet(ikinci.port, "222222");
     await vi.waitFor(() => expect(a2.son()).toBeDefined());

@@ -189,9 +189,9 @@ export function gunlukOku(metin: string): {
 export function bozukYazisi(b: { satir: number; durumZamani: number | null }): string {
   const durum =
     b.durumZamani === null
-      ? "kayıtta sağlam bir durumu kalmadı, boş başlıyor"
-      : `son sağlam durumundan (saat ${saatYazisi(b.durumZamani)}) sürüyor; ondan sonraki olaylar kayıp olabilir`;
-  return `akşamın kaydında ${b.satir} satırı bozuk çıktı ve atlandı; masa ${durum}.`;
+      ? "kayıtta sağlam bir durumu kalmadığı için masa boş başladı"
+      : `masa son sağlam durumundan (saat ${saatYazisi(b.durumZamani)}) sürüyor, ondan sonraki olaylar kayıp olabilir`;
+  return `akşamın kaydında ${b.satir} satırı bozuk çıktı ve atlandı; ${durum}.`;
 }
 
 /**

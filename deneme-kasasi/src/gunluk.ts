@@ -164,6 +164,8 @@ export class Gunluk implements GunlukYazici {
 
   kapat(): void {
     if (this._fd === null) return;
+    // a last try for what the full disk held back
+    if (this._hata !== null) this._bosalt();
     if (this._zamanlayici !== null) clearTimeout(this._zamanlayici);
     this._zamanlayici = null;
     this._fs.closeSync(this._fd);
@@ -267,7 +269,11 @@ export class Gunluk implements GunlukYazici {
       }
       this._fs.renameSync(yeni, this.dosya);
     } catch (e) {
-      this._fs.rmSync(yeni, { force: true });
+      try {
+        this._fs.rmSync(yeni, { force: true });
+      } catch {
+        // the next rewrite writes it over
+      }
       throw e;
     }
     try {
