@@ -70,7 +70,6 @@ describe("the day's CSV", () => {
     expect(tablo[0]).toEqual([...CSV_BASLIKLARI]);
     expect(tablo[0]).toEqual([
       "Masa",
-      "Kod",
       "Başlangıç",
       "Bitiş",
       "Oynanan süre",
@@ -80,7 +79,6 @@ describe("the day's CSV", () => {
     ]);
     expect(tablo[1]).toEqual([
       "Bilardo 1",
-      "111111",
       "2027-01-01 19:00:00",
       "2027-01-01 20:02:03",
       "01:02:03",
@@ -90,10 +88,11 @@ describe("the day's CSV", () => {
     ]);
     // a name that a sheet would run as a formula stays text; its quotes survive
     expect(tablo[2]?.[0]).toBe(`'=HYPERLINK("x") "Köşe"`);
-    expect(tablo[3]).toEqual(["Toplam", "2 oturum", "", "", "01:32:03", "307", "145", "452"]);
+    expect(tablo[2]?.[3]).toBe("00:30:00"); // a sheet reads "30:00" as thirty hours
+    expect(tablo[3]).toEqual(["Toplam: 2 oturum", "", "", "01:32:03", "307", "145", "452"]);
     expect(tablo).toHaveLength(4);
     // every total is the sum of the lines above it
-    for (const sutun of [5, 6, 7]) {
+    for (const sutun of [4, 5, 6]) {
       expect(Number(tablo[3]?.[sutun])).toBe(Number(tablo[1]?.[sutun]) + Number(tablo[2]?.[sutun]));
     }
   });
@@ -101,7 +100,17 @@ describe("the day's CSV", () => {
   it("of a day without a session has the header and a zero total", () => {
     expect(csvOku(gunCsv([]).slice(1))).toEqual([
       [...CSV_BASLIKLARI],
-      ["Toplam", "0 oturum", "", "", "00:00", "0", "0", "0"],
+      ["Toplam: 0 oturum", "", "", "00:00:00", "0", "0", "0"],
+    ]);
+  });
+
+  it("names a table by its code too where two tables share a name (a sheet drops a code's zeros)", () => {
+    const iki = [SATIRLAR[0], { ...SATIRLAR[0], kod: "000123" }] as GunSatiri[];
+    expect(csvOku(gunCsv(iki).slice(1)).map((s) => s[0])).toEqual([
+      "Masa",
+      "Bilardo 1 (111111)",
+      "Bilardo 1 (000123)",
+      "Toplam: 2 oturum",
     ]);
   });
 });

@@ -3,10 +3,11 @@
 // as much as for LibreOffice: UTF-8 with a byte-order mark (without it Excel reads ş and ı as
 // mojibake), ";" between fields (Excel in Turkish takes "," as the decimal comma, so a
 // comma-separated file opens as one column), every text field in double quotes, CRLF line ends.
-// Amounts are whole lira written as plain numbers, so the sheet can add them up.
+// Amounts are whole lira written as plain numbers, so the sheet can add them up; times played
+// always as hh:mm:ss (a sheet reads "30:00" as thirty hours). The table is named, not coded: a
+// sheet would turn the code 000123 into the number 123 (the JSON keeps the codes).
 import { closeSync, fsyncSync, mkdirSync, openSync, writeSync } from "node:fs";
 import { join } from "node:path";
-import { sure } from "@pekmira/kasa";
 import type { Kapanis } from "./masa-turleri";
 
 /** The folder inside the data folder that holds the days' records. */
@@ -17,7 +18,6 @@ export type GunSatiri = Kapanis & { masa: string; kod: string };
 
 export const CSV_BASLIKLARI = [
   "Masa",
-  "Kod",
   "Başlangıç",
   "Bitiş",
   "Oynanan süre",
@@ -51,18 +51,31 @@ function metinAlani(v: string): string {
 
 const lira = (kurus: number): string => String(Math.round(kurus / 100));
 
+/** A length of time as a sheet reads it: always hours, minutes and seconds ("00:30:00"). */
+export function saatDakikaSaniye(saniye: number): string {
+  const s = Number.isFinite(saniye) && saniye > 0 ? Math.trunc(saniye) : 0;
+  return `${iki(Math.trunc(s / 3600))}:${iki(Math.trunc((s % 3600) / 60))}:${iki(s % 60)}`;
+}
+
+/** Each session's table as the sheet names it: its name, with its code where two share a name. */
+function masaAdlari(satirlar: readonly GunSatiri[]): string[] {
+  const kodlar = new Map<string, Set<string>>();
+  for (const s of satirlar) kodlar.set(s.masa, (kodlar.get(s.masa) ?? new Set()).add(s.kod));
+  return satirlar.map((s) => ((kodlar.get(s.masa)?.size ?? 0) > 1 ? `${s.masa} (${s.kod})` : s.masa));
+}
+
 /** The day's CSV, with a last line of totals (each the sum of the lines above it). */
 export function gunCsv(satirlar: readonly GunSatiri[]): string {
   const satir = (alanlar: string[]) => `${alanlar.join(";")}\r\n`;
   let metin = `\uFEFF${satir(CSV_BASLIKLARI.map(metinAlani))}`;
   const toplam = { sureSn: 0, masaUcreti: 0, siparis: 0, toplam: 0 };
-  for (const s of satirlar) {
+  const adlar = masaAdlari(satirlar);
+  for (const [i, s] of satirlar.entries()) {
     metin += satir([
-      metinAlani(s.masa),
-      metinAlani(s.kod),
+      metinAlani(adlar[i] ?? s.masa),
       metinAlani(tarihSaat(s.baslangic)),
       metinAlani(tarihSaat(s.bitis)),
-      metinAlani(sure(s.sureSn)),
+      metinAlani(saatDakikaSaniye(s.sureSn)),
       lira(s.masaUcreti),
       lira(s.siparis),
       lira(s.toplam),
@@ -73,11 +86,10 @@ export function gunCsv(satirlar: readonly GunSatiri[]): string {
     toplam.toplam += s.toplam;
   }
   metin += satir([
-    metinAlani("Toplam"),
-    metinAlani(`${satirlar.length} oturum`),
+    metinAlani(`Toplam: ${satirlar.length} oturum`),
     metinAlani(""),
     metinAlani(""),
-    metinAlani(sure(toplam.sureSn)),
+    metinAlani(saatDakikaSaniye(toplam.sureSn)),
     lira(toplam.masaUcreti),
     lira(toplam.siparis),
     lira(toplam.toplam),

@@ -255,11 +255,11 @@ test("the staff page decides for a tablet in by-hand mode, from the request to t
   const csv = readFileSync(csvYolu, "utf8");
   expect(csv.startsWith("\uFEFF")).toBe(true);
   expect(csv.slice(1).split("\r\n").slice(0, 3)).toEqual([
-    '"Masa";"Kod";"Başlangıç";"Bitiş";"Oynanan süre";"Masa ücreti (TL)";"Siparişler (TL)";"Toplam (TL)"',
+    '"Masa";"Başlangıç";"Bitiş";"Oynanan süre";"Masa ücreti (TL)";"Siparişler (TL)";"Toplam (TL)"',
     expect.stringMatching(
-      /^"Pool 1";"123456";"2027-01-01 \d\d:00:00";"2027-01-01 \d\d:31:00";"31:00";103;145;248$/,
+      /^"Pool 1";"2027-01-01 \d\d:00:00";"2027-01-01 \d\d:31:00";"00:31:00";103;145;248$/,
     ),
-    '"Toplam";"1 oturum";"";"";"31:00";103;145;248',
+    '"Toplam: 1 oturum";"";"";"00:31:00";103;145;248',
   ]);
   await goruntu(personel, { width: 1280, height: 800 }, "gun-sonu");
   await goruntu(personel, { width: 390, height: 844 }, "gun-sonu");
