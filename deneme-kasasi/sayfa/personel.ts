@@ -602,8 +602,8 @@ function baslat(): void {
       satirlar: [
         ["Kapanan oturum", String(o.kapanan.oturum)],
         ["Oynanan süre", sure(o.kapanan.sureSn)],
-        ["Toplam", tl(o.kapanan.tutar)],
         ["Açık masa", o.acik.masa === 0 ? "yok" : `${o.acik.masa} (${tl(o.acik.tutar)}, sürüyor)`],
+        ["Toplam", tl(o.kapanan.tutar)],
       ],
       evet: "Evet, günü kapat",
     });

@@ -241,7 +241,7 @@ test("the staff page decides for a tablet in by-hand mode, from the request to t
   // totals start from zero
   await personel.getByRole("button", { name: "Günü kapat" }).click();
   const gunOnayi = personel.getByRole("alertdialog", { name: "Gün kapatılsın mı?" });
-  await expect(gunOnayi.getByRole("definition")).toHaveText(["1", "31:00", "248 TL", "yok"]);
+  await expect(gunOnayi.getByRole("definition")).toHaveText(["1", "31:00", "yok", "248 TL"]);
   await goruntu(personel, { width: 1280, height: 800 }, "gun-onayi");
   await personel.setViewportSize({ width: 1280, height: 800 });
   await gunOnayi.getByRole("button", { name: "Evet, günü kapat" }).click();
