@@ -36,7 +36,7 @@ public class Bridge {
 
     public PluginHandle getPlugin(String pluginId) { return plugins.get(pluginId); }
 
-    public List<WebViewListener> getWebViewListeners() { return webViewListeners; }
+    List<WebViewListener> getWebViewListeners() { return webViewListeners; }
 
     void setWebViewListeners(List<WebViewListener> webViewListeners) { this.webViewListeners = webViewListeners; }
 
@@ -58,11 +58,18 @@ public class Bridge {
 
         public Builder addPlugin(Class<? extends Plugin> plugin) { plugins.add(plugin); return this; }
 
-        public Builder addWebViewListener(WebViewListener webViewListener) { Kayit.cagri("Bridge.Builder.addWebViewListener " + webViewListener.getClass().getSimpleName()); webViewListeners.add(webViewListener); return this; }
+        public Builder addWebViewListener(WebViewListener webViewListener) {
+            Kayit.cagri("Bridge.Builder.addWebViewListener " + webViewListener.getClass().getSimpleName());
+            Kayit.ayarla("Bridge.Builder.dinleyici " + webViewListener.getClass().getSimpleName(), webViewListener);
+            webViewListeners.add(webViewListener);
+            return this;
+        }
 
         /** As Capacitor's: the plugins loaded, then the builder's listeners handed to the bridge. */
         public Bridge create() {
-            Kayit.cagri("Bridge.Builder.create");
+            List<String> adlar = new ArrayList<>();
+            for (WebViewListener d : webViewListeners) adlar.add(d.getClass().getSimpleName());
+            Kayit.cagri("Bridge.Builder.create " + adlar);
             Bridge bridge = new Bridge(activity, plugins);
             bridge.setWebViewListeners(webViewListeners);
             return bridge;

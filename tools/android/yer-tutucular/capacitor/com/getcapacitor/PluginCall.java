@@ -18,6 +18,6 @@ public class PluginCall {
     public Integer getInt(String name) { return getInt(name, null); }
     public Integer getInt(String name, Integer defaultValue) { Object v = data.opt(name); return v instanceof Integer ? (Integer) v : defaultValue; }
     public void resolve() { Kayit.cagri("PluginCall.resolve " + methodName); }
-    public void resolve(JSObject data) { Kayit.cagri("PluginCall.resolve " + methodName + " " + data); }
+    public void resolve(JSObject data) { Kayit.cagri("PluginCall.resolve " + methodName + " " + data); Kayit.ayarla("PluginCall.sonuc " + methodName, data); }
     public void reject(String msg) { Kayit.cagri("PluginCall.reject " + methodName + " " + msg); }
 }

@@ -10,7 +10,7 @@ import android.view.Window;
 import yertutucu.Kayit;
 
 public class Activity extends Context {
-    private final Window pencere = new Window() {};
+    private final Window pencere = new Window(this) {};
     public Activity() {}
     protected void onCreate(Bundle savedInstanceState) { Kayit.cagri("Activity.onCreate"); }
     protected void onResume() { Kayit.cagri("Activity.onResume"); }

@@ -7,7 +7,7 @@ import yertutucu.Kayit;
 
 public class ActivityManager {
     public static final int LOCK_TASK_MODE_NONE = 0;
-    public ActivityManager() {}
+    ActivityManager() {}
     public int getLockTaskModeState() { Kayit.cagri("ActivityManager.getLockTaskModeState"); return Kayit.cevap("ActivityManager.getLockTaskModeState", LOCK_TASK_MODE_NONE); }
     public boolean isLowRamDevice() { return Kayit.cevap("ActivityManager.isLowRamDevice", false); }
 }

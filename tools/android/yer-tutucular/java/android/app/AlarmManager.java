@@ -7,6 +7,6 @@ import yertutucu.Kayit;
 
 public class AlarmManager {
     public static final int RTC = 1;
-    public AlarmManager() {}
+    AlarmManager() {}
     public void set(int type, long triggerAtMillis, PendingIntent operation) { Kayit.cagri("AlarmManager.set " + type + " " + operation); Kayit.ayarla("AlarmManager.zaman", triggerAtMillis); }
 }

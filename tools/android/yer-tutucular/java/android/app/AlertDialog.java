@@ -11,7 +11,7 @@ public class AlertDialog implements DialogInterface {
     private boolean gorunur;
     private final Builder kurucu;
     AlertDialog(Builder kurucu) { this.kurucu = kurucu; }
-    public void show() { gorunur = true; Kayit.cagri("AlertDialog.show " + kurucu.baslik); }
+    public void show() { gorunur = true; Kayit.cagri("AlertDialog.show " + kurucu.baslik); Kayit.ayarla("AlertDialog.son", this); }
     public void dismiss() { gorunur = false; Kayit.cagri("AlertDialog.dismiss " + kurucu.baslik); }
     public boolean isShowing() { return gorunur; }
 

@@ -6,6 +6,7 @@ package android.net;
 import yertutucu.Kayit;
 
 public class ConnectivityManager {
+    ConnectivityManager() {}
     public void registerNetworkCallback(NetworkRequest request, NetworkCallback networkCallback) { Kayit.cagri("ConnectivityManager.registerNetworkCallback"); Kayit.ayarla("ConnectivityManager.izleyici", networkCallback); }
     public void unregisterNetworkCallback(NetworkCallback networkCallback) { Kayit.cagri("ConnectivityManager.unregisterNetworkCallback"); }
 

@@ -11,6 +11,7 @@ import javax.net.SocketFactory;
 import yertutucu.Kayit;
 
 public class Network {
+    Network() {}
     public SocketFactory getSocketFactory() { Kayit.cagri("Network.getSocketFactory"); return Kayit.cevap("Network.getSocketFactory", SocketFactory.getDefault()); }
     public void bindSocket(Socket socket) throws IOException { Kayit.cagri("Network.bindSocket"); }
     public InetAddress[] getAllByName(String host) throws UnknownHostException { Kayit.cagri("Network.getAllByName " + host); return InetAddress.getAllByName(host); }

@@ -4,5 +4,6 @@
 package android.net;
 
 public final class NetworkCapabilities {
+    private NetworkCapabilities() {}
     public static final int TRANSPORT_WIFI = 1;
 }

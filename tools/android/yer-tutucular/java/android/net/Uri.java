@@ -4,6 +4,7 @@
 package android.net;
 
 public abstract class Uri {
+    Uri() {}
     public static Uri parse(String uriString) {
         return new Uri() {
             @Override

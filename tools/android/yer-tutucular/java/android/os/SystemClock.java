@@ -6,5 +6,6 @@ package android.os;
 import yertutucu.Kayit;
 
 public final class SystemClock {
+    private SystemClock() {}
     public static long elapsedRealtime() { Kayit.cagri("SystemClock.elapsedRealtime"); return Kayit.cevap("SystemClock.elapsedRealtime", 1_000_000L); }
 }

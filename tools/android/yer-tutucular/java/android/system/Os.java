@@ -7,6 +7,7 @@ import java.io.FileDescriptor;
 import yertutucu.Kayit;
 
 public final class Os {
+    private Os() {}
     public static FileDescriptor open(String path, int flags, int mode) throws ErrnoException { Kayit.cagri("Os.open " + path + " " + flags); return new FileDescriptor(); }
     public static void fsync(FileDescriptor fd) throws ErrnoException { Kayit.cagri("Os.fsync"); }
     public static void close(FileDescriptor fd) throws ErrnoException { Kayit.cagri("Os.close"); }

@@ -3,8 +3,10 @@
 // members and their API levels are listed in ../api-duzeyleri.tsv. Never shipped.
 package android.view;
 
+import android.content.Context;
+
 public class View {
     ViewParent ebeveyn;
-    public View() {}
+    public View(Context context) {}
     public final ViewParent getParent() { return ebeveyn; }
 }

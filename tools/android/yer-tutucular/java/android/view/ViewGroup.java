@@ -3,10 +3,11 @@
 // members and their API levels are listed in ../api-duzeyleri.tsv. Never shipped.
 package android.view;
 
+import android.content.Context;
 import yertutucu.Kayit;
 
 public abstract class ViewGroup extends View implements ViewParent {
-    public ViewGroup() {}
+    public ViewGroup(Context context) { super(context); }
     public void addView(View child) { child.ebeveyn = this; }
     public void removeView(View view) { Kayit.cagri("ViewGroup.removeView " + view.getClass().getSimpleName()); if (view.ebeveyn == this) view.ebeveyn = null; }
 }

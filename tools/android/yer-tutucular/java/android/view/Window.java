@@ -3,11 +3,12 @@
 // members and their API levels are listed in ../api-duzeyleri.tsv. Never shipped.
 package android.view;
 
+import android.content.Context;
 import yertutucu.Kayit;
 
 public abstract class Window {
-    private final View dekor = new View();
-    public Window() {}
+    private final View dekor;
+    public Window(Context context) { dekor = new View(context); }
     public void addFlags(int flags) { Kayit.cagri("Window.addFlags 0x" + Integer.toHexString(flags)); }
     public View getDecorView() { return dekor; }
 }

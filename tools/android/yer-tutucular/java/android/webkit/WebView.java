@@ -3,8 +3,9 @@
 // members and their API levels are listed in ../api-duzeyleri.tsv. Never shipped.
 package android.webkit;
 
+import android.content.Context;
 import android.view.ViewGroup;
 
 public class WebView extends ViewGroup {
-    public WebView() {}
+    public WebView(Context context) { super(context); }
 }

@@ -9,7 +9,7 @@ import java.util.Arrays;
 import yertutucu.Kayit;
 
 public class DevicePolicyManager {
-    public DevicePolicyManager() {}
+    DevicePolicyManager() {}
     public boolean isDeviceOwnerApp(String packageName) { Kayit.cagri("DevicePolicyManager.isDeviceOwnerApp " + packageName); return Kayit.cevap("DevicePolicyManager.isDeviceOwnerApp", false); }
     public boolean isLockTaskPermitted(String pkg) { Kayit.cagri("DevicePolicyManager.isLockTaskPermitted " + pkg); return Kayit.cevap("DevicePolicyManager.isLockTaskPermitted", false); }
     public void setLockTaskPackages(ComponentName admin, String[] packages) { Kayit.cagri("DevicePolicyManager.setLockTaskPackages " + admin + " " + Arrays.toString(packages)); Kayit.ayarla("DevicePolicyManager.isLockTaskPermitted", true); }

@@ -4,7 +4,10 @@
 package androidx.core.view;
 
 public class WindowInsetsCompat {
+    WindowInsetsCompat() {}
+
     public static final class Type {
+        private Type() {}
         public static int systemBars() { return 7; }
     }
 }
