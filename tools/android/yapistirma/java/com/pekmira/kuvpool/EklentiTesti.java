@@ -149,6 +149,35 @@ public class EklentiTesti {
     }
 
     @Test
+    public void theFirstSearchAndTheFirstSocketAfterStartWaitForTheWiFiNetwork() throws Exception {
+        new Ortam(34);
+        KaydedenFabrika fabrika = new KaydedenFabrika();
+        Kayit.ayarla("Network.getSocketFactory", fabrika);
+        MainActivity ekran = new MainActivity();
+        ekran.onCreate(null);
+        CihazEklentisi eklenti = eklentisi(ekran);
+        ConnectivityManager.NetworkCallback izleyici = Kayit.cevap("ConnectivityManager.izleyici", null);
+        try (ServerSocket kasa = new ServerSocket(0, 50, InetAddress.getLoopbackAddress())) {
+            eklenti.soketNo(Ortam.cagri("soketNo"));
+            int no = (Integer) ((JSObject) Kayit.cevap("PluginCall.sonuc soketNo", null)).opt("no");
+            String adres = "ws://127.0.0.1:" + kasa.getLocalPort() + "/pool";
+            // the search's interface list only reads this machine's list: nothing is probed
+            CompletableFuture<Void> arama = CompletableFuture.runAsync(() -> eklenti.arayuzler(Ortam.cagri("arayuzler")));
+            CompletableFuture<Void> soket = CompletableFuture.runAsync(() -> eklenti.soketAc(Ortam.cagri("soketAc", "no", no, "url", adres, "sinirMs", 6000)));
+            Thread.sleep(300);
+            assertFalse("the search waits for the Wi-Fi network", arama.isDone());
+            assertFalse("the socket waits for the Wi-Fi network", soket.isDone());
+            izleyici.onAvailable(Ortam.yeni(Network.class));
+            arama.get(2, TimeUnit.SECONDS);
+            soket.get(2, TimeUnit.SECONDS);
+            kasa.setSoTimeout(5000);
+            kasa.accept().close();
+            assertEquals("and then goes over it", 1, fabrika.soketler.size());
+            eklenti.soketKapat(Ortam.cagri("soketKapat", "no", no));
+        }
+    }
+
+    @Test
     public void thePairingFileIsWrittenAndItsDirectoryFlushedAfterTheRename() throws Exception {
         Ortam ortam = new Ortam(23);
         MainActivity ekran = new MainActivity();
