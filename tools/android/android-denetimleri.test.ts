@@ -225,15 +225,11 @@ function koruma(metin: string, i: number, kodlar: Map<string, number>): number {
   let en = 0;
   // the same statement
   const basi = Math.max(metin.lastIndexOf(";", i), metin.lastIndexOf("{", i), metin.lastIndexOf("}", i)) + 1;
-  const deyim = metin.slice(basi, i);
-  if (/&&|\?/.test(deyim))
-    en = Math.max(
-      en,
-      duzeyi(
-        deyim.replace(/&&[^&]*$|\?[^?]*$/, (s) => s),
-        ">=",
-      ),
-    );
+  for (const m of metin
+    .slice(basi, i)
+    .matchAll(/Build\.VERSION\.SDK_INT\s*>=\s*Build\.VERSION_CODES\.(\w+)\s*(?:&&|\?)/g)) {
+    en = Math.max(en, kodlar.get(m[1] ?? "") ?? 0);
+  }
   // enclosing blocks
   let derinlik = 0;
   for (let j = i - 1; j >= 0; j--) {

@@ -140,12 +140,12 @@ public class MainActivity extends BridgeActivity {
         if (!gerekli) {
             if (izinUyarisi != null) izinUyarisi.dismiss();
             izinUyarisi = null;
-            if (ayarlar != null && ayarlar.getBoolean(UYARI_GOSTERILDI, false)) ayarlar.edit().putBoolean(UYARI_GOSTERILDI, false).apply();
+            if (ayarlar.getBoolean(UYARI_GOSTERILDI, false)) ayarlar.edit().putBoolean(UYARI_GOSTERILDI, false).apply();
             return;
         }
         if (izinUyarisi != null && izinUyarisi.isShowing()) return;
-        if (ayarlar != null && ayarlar.getBoolean(UYARI_GOSTERILDI, false)) return;
-        if (ayarlar != null) ayarlar.edit().putBoolean(UYARI_GOSTERILDI, true).apply();
+        if (ayarlar.getBoolean(UYARI_GOSTERILDI, false)) return;
+        ayarlar.edit().putBoolean(UYARI_GOSTERILDI, true).apply();
         ActivityManager etkinlikler = (ActivityManager) getSystemService(Context.ACTIVITY_SERVICE);
         // a low-RAM tablet cannot grant the permission: it is told to make the app its home app
         boolean dusukBellek = etkinlikler != null && etkinlikler.isLowRamDevice();
