@@ -306,6 +306,7 @@ export class MasaKaydi {
   private _yaz(y: YeniSatir): void {
     const yeni: KayitSatiri = { zaman: this._saat(), tur: y.tur, yazi: y.yazi, ayrinti: y.ayrinti };
     if (y.kapanis !== undefined) yeni.kapanis = y.kapanis;
+    if (y.etkisiz) yeni.etkisiz = true;
     const satir = this._defter.ekle(yeni);
     if (this._gunluk !== null) {
       const g: GunlukSatiri = { z: satir.zaman, m: this.kod, s: satir };

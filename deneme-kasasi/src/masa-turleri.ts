@@ -32,6 +32,8 @@ export type KayitSatiri = {
   ayrinti: string[];
   /** On a close line: the amount (kuruş) and the whole seconds the table was open. */
   kapanis?: { tutar: number; sureSn: number };
+  /** What a tablet sent that changed nothing (a second request, an order at an empty table). */
+  etkisiz?: true;
 };
 
 /**
