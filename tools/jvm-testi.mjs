@@ -214,6 +214,7 @@ try {
       `-Dkuvpool.apiTablosu=${join(YER_TUTUCULAR, "api-duzeyleri.tsv")}`,
       `-Dkuvpool.yerTutucular=${YER_TUTUCULAR}`,
       `-Dkuvpool.capacitor=${CAPACITOR}`,
+      `-Dkuvpool.androidJson=${join(JAR_DIZINI, "com.android.json.jar")}`,
       "-Dfile.encoding=UTF-8",
       "-cp",
       [cikti, yapistirmaCiktisi, ...sinifYolu].join(delimiter),

@@ -177,6 +177,33 @@ public class YerTutucularTesti {
         assertEquals("Capacitor stand-in members that Capacitor's source does not declare so", new ArrayList<String>(), eksik);
     }
 
+    /**
+     * Debian's libandroid-json-java is Android's own org.json (AOSP 10, API 29): where it is
+     * installed, each org.json stand-in member must be in it, with the same parameters.
+     */
+    @Test
+    public void theOrgJsonStandInsAreAndroidsOwnOrgJsonWhereDebianHasIt() throws Exception {
+        File jar = new File(System.getProperty("kuvpool.androidJson", "/usr/share/java/com.android.json.jar"));
+        org.junit.Assume.assumeTrue("apt-get install libandroid-json-java to compare org.json", jar.isFile());
+        List<String> eksik = new ArrayList<>();
+        try (java.net.URLClassLoader gercek = new java.net.URLClassLoader(new java.net.URL[] { jar.toURI().toURL() }, ClassLoader.getPlatformClassLoader())) {
+            List<Class<?>> yerTutucular = new ArrayList<>();
+            for (Class<?> c : siniflar(new File(dizin("kuvpool.yerTutucular"), "java"), "yertutucu.")) {
+                if (c.getName().startsWith("org.json.")) yerTutucular.add(c);
+            }
+            assertTrue(!yerTutucular.isEmpty());
+            Set<String> gercekUyeler = uyeler(gercekSiniflar(gercek, yerTutucular));
+            for (String uye : uyeler(yerTutucular)) if (!gercekUyeler.contains(uye)) eksik.add(uye);
+        }
+        assertEquals("org.json stand-in members that Android's org.json lacks", new ArrayList<String>(), eksik);
+    }
+
+    private static List<Class<?>> gercekSiniflar(ClassLoader yukleyici, List<Class<?>> yerTutucular) throws ClassNotFoundException {
+        List<Class<?>> sonuc = new ArrayList<>();
+        for (Class<?> c : yerTutucular) sonuc.add(Class.forName(c.getName(), false, yukleyici));
+        return sonuc;
+    }
+
     /** Prints the stand-ins' members: `java ... YerTutucularTesti` with the test's properties. */
     public static void main(String[] args) throws Exception {
         for (String u : uyeler(siniflar(new File(System.getProperty("kuvpool.yerTutucular"), "java"), "yertutucu."))) System.out.println(u);
