@@ -11,15 +11,16 @@ public class AlertDialog implements DialogInterface {
     private boolean gorunur;
     private final Builder kurucu;
     AlertDialog(Builder kurucu) { this.kurucu = kurucu; }
-    public void show() { gorunur = true; Kayit.cagri("AlertDialog.show " + kurucu.baslik); Kayit.ayarla("AlertDialog.son", this); }
+    public void show() { gorunur = true; Kayit.cagri("AlertDialog.show " + kurucu.baslik + " " + kurucu.metin); Kayit.ayarla("AlertDialog.son", this); }
     public void dismiss() { gorunur = false; Kayit.cagri("AlertDialog.dismiss " + kurucu.baslik); }
     public boolean isShowing() { return gorunur; }
 
     public static class Builder {
         int baslik;
+        int metin;
         public Builder(Context context) {}
         public Builder setTitle(int titleId) { baslik = titleId; return this; }
-        public Builder setMessage(int messageId) { return this; }
+        public Builder setMessage(int messageId) { metin = messageId; return this; }
         public Builder setPositiveButton(int textId, DialogInterface.OnClickListener listener) { Kayit.ayarla("AlertDialog.olumlu", listener); return this; }
         public Builder setNegativeButton(int textId, DialogInterface.OnClickListener listener) { return this; }
         public AlertDialog create() { return new AlertDialog(this); }

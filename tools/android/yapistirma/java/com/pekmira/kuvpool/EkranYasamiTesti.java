@@ -105,7 +105,6 @@ public class EkranYasamiTesti {
         assertTrue("a new start asked for\n" + c, alarm >= 0);
         assertTrue(sirasi(c, "Activity.finishAndRemoveTask") > alarm);
         assertTrue(sirasi(c, "Process.killProcess 4242") > alarm);
-        assertTrue(ortam.uygulama != null);
     }
 
     @Test

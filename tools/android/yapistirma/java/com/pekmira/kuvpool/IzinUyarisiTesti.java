@@ -1,7 +1,6 @@
 package com.pekmira.kuvpool;
 
 import static org.junit.Assert.assertEquals;
-import static org.junit.Assert.assertTrue;
 
 import android.app.AlertDialog;
 import android.content.DialogInterface;
@@ -73,20 +72,19 @@ public class IzinUyarisiTesti {
     @Test
     public void theButtonOpensTheAppsOwnPageWherePossible() throws Exception {
         Object[][] durumlar = {
-            { 29, false, "android.settings.action.MANAGE_OVERLAY_PERMISSION package:com.pekmira.kuvpool 0x0" },
-            { 30, false, "android.settings.APPLICATION_DETAILS_SETTINGS package:com.pekmira.kuvpool 0x0" },
-            { 35, false, "android.settings.APPLICATION_DETAILS_SETTINGS package:com.pekmira.kuvpool 0x0" },
-            { 34, true, "android.settings.HOME_SETTINGS 0x0" },
+            { 29, false, "android.settings.action.MANAGE_OVERLAY_PERMISSION package:com.pekmira.kuvpool 0x0", R.string.izin_uyarisi_metin },
+            { 30, false, "android.settings.APPLICATION_DETAILS_SETTINGS package:com.pekmira.kuvpool 0x0", R.string.izin_uyarisi_metin },
+            { 35, false, "android.settings.APPLICATION_DETAILS_SETTINGS package:com.pekmira.kuvpool 0x0", R.string.izin_uyarisi_metin },
+            { 34, true, "android.settings.HOME_SETTINGS 0x0", R.string.izin_uyarisi_metin_dusuk_bellek },
         };
         for (Object[] d : durumlar) {
             MainActivity ekran = acilmis((Integer) d[0]);
             Kayit.ayarla("ActivityManager.isLowRamDevice", d[1]);
             ekran.onResume();
-            assertEquals(1, gosterilen());
+            assertEquals("AlertDialog.show " + R.string.izin_uyarisi_baslik + " " + d[3], Kayit.cagrilar("AlertDialog.show").get(0));
             DialogInterface.OnClickListener dugme = Kayit.cevap("AlertDialog.olumlu", null);
             dugme.onClick(null, -1);
             assertEquals("API " + d[0], "Context.startActivity " + d[2], Kayit.cagrilar("Context.startActivity").get(0));
         }
-        assertTrue(R.string.izin_uyarisi_metin != R.string.izin_uyarisi_metin_dusuk_bellek);
     }
 }

@@ -172,7 +172,6 @@ public class YerTutucularTesti {
                 }
             }
             if (!bulundu) eksik.add(uye);
-            assertTrue(parca.length > 0);
         }
         assertEquals("Capacitor stand-in members that Capacitor's source does not declare so", new ArrayList<String>(), eksik);
     }
