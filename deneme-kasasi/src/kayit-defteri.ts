@@ -1,6 +1,7 @@
 // A table's log in three lists, each with its newest lines up to a bound in lines and in bytes:
-// score lines, tablets coming and going (and what the tablets' port says of them), and the rest.
-// So a long game's score lines or a flaky tablet never push an order, a call or a close out, and
+// score lines; tablets coming and going, what the tablets' port says of them and what a tablet
+// sent to no effect; and the rest. So a long game's score lines, a flaky tablet or one sending the
+// same request again and again never push an order, a call or a close out, and
 // whatever a tablet sends, what is kept stays small. A line's texts are cut to a length on the way in.
 import type { KayitSatiri } from "./masa-turleri";
 
@@ -88,7 +89,8 @@ export class KayitDefteri {
   /** Adds a line at the new end, its texts cut to their bounds; gives the line as kept. */
   ekle(satir: KayitSatiri): KayitSatiri {
     const s = satirKirp(satir);
-    const liste = s.tur === "skor" ? this._skorlar : s.tur === "tablet" ? this._tabletler : this._olaylar;
+    const liste =
+      s.tur === "skor" ? this._skorlar : s.tur === "tablet" || s.etkisiz ? this._tabletler : this._olaylar;
     liste.ekle({ satir: s, bayt: baytBoyu(s), sira: this._sira++ });
     return s;
   }

@@ -66,6 +66,7 @@ export type YeniSatir = {
   durumla: boolean;
   kapanis?: KayitSatiri["kapanis"];
   isaret?: KayitSatiri["isaret"];
+  etkisiz?: true;
 };
 
 const satir = (tur: KayitTuru, yazi: string, ayrinti: string[] = [], durumla = false): YeniSatir => ({
@@ -73,6 +74,12 @@ const satir = (tur: KayitTuru, yazi: string, ayrinti: string[] = [], durumla = f
   yazi,
   ayrinti,
   durumla,
+});
+
+/** A line of what a tablet sent to no effect: kept with the tablets' own lines, not the events. */
+const etkisiz = (tur: KayitTuru, yazi: string, ayrinti: string[] = []): YeniSatir => ({
+  ...satir(tur, yazi, ayrinti),
+  etkisiz: true,
 });
 
 /**
@@ -85,7 +92,7 @@ export function raporSatiri(r: DemoRaporu, personel: boolean, oyunlar: unknown):
     case "talep":
       return r.kabul
         ? satir("talep", "Masa açma talebi", talepSatirlari(jMap(r.talep), oyunlar), true)
-        : satir(
+        : etkisiz(
             "talep",
             "Masa açma talebi (masa açık ya da talep bekliyor: yok sayıldı)",
             talepSatirlari(jMap(r.talep), oyunlar),
@@ -109,7 +116,7 @@ export function raporSatiri(r: DemoRaporu, personel: boolean, oyunlar: unknown):
     case "cagri":
       return satir("cagri", "Personel çağrıldı", [], true);
     case "siparis":
-      if (!r.kabul) return satir("siparis", "Sipariş (masa boş: yok sayıldı)");
+      if (!r.kabul) return etkisiz("siparis", "Sipariş (masa boş: yok sayıldı)");
       return satir(
         "siparis",
         `Sipariş: toplam ${tl(r.toplam)}`,
@@ -119,7 +126,7 @@ export function raporSatiri(r: DemoRaporu, personel: boolean, oyunlar: unknown):
         true,
       );
     case "hesap":
-      if (!r.kabul) return satir("hesap", "Hesap istendi (masa boş: yok sayıldı)");
+      if (!r.kabul) return etkisiz("hesap", "Hesap istendi (masa boş: yok sayıldı)");
       return r.tekrar ? null : satir("hesap", "Hesap istendi", [], true);
     case "kapandi":
       // the amount as the tablet showed it: whole lira, the amount charged

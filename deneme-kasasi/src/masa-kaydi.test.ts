@@ -251,6 +251,27 @@ describe("the log's bounds", () => {
     }
   });
 
+  it("what a tablet sends to no effect (a second request, an order at an empty table) pushes nothing out either", () => {
+    const { masa, yazilar } = kur({ elle: true });
+    masa.tablettenGeldi({ tip: "cagir" });
+    masa.tablettenGeldi(talep());
+    masa.onayla();
+    masa.tablettenGeldi({ tip: "siparis", kalemler: { cay: 1 } });
+    masa.masayiKapat();
+    for (let i = 0; i < 300; i++) {
+      masa.tablettenGeldi({ tip: "siparis", kalemler: { cay: 1 } });
+      masa.tablettenGeldi({ tip: "hesap" });
+    }
+    masa.tablettenGeldi(talep());
+    masa.onayla();
+    for (let i = 0; i < 300; i++) masa.tablettenGeldi(talep());
+    const y = yazilar();
+    expect(y[0]).toBe("Masa açma talebi (masa açık ya da talep bekliyor: yok sayıldı)");
+    for (const beklenen of [/^Sipariş: toplam/, /^Personel çağrıldı$/, /^Masa kapatıldı/]) {
+      expect(y.some((x) => beklenen.test(x))).toBe(true);
+    }
+  });
+
   it("a table's view for the staff page stays under its bound in bytes, the newest lines kept", () => {
     const { masa } = kur({ elle: true });
     const adlar = Array.from({ length: 12 }, (_, i) => String.fromCharCode(65 + i).repeat(5300));

@@ -489,6 +489,7 @@ export class MasaKaydi {
     const yeni: KayitSatiri = { zaman: this._saat(), tur: y.tur, yazi: y.yazi, ayrinti: y.ayrinti };
     if (y.kapanis !== undefined) yeni.kapanis = y.kapanis;
     if (y.isaret !== undefined) yeni.isaret = y.isaret;
+    if (y.etkisiz) yeni.etkisiz = true;
     const satir = this._defter.ekle(yeni);
     if (this._gunluk !== null) {
       const g: GunlukSatiri = { z: satir.zaman, m: this.kod, s: satir };

@@ -64,6 +64,8 @@ export type KayitSatiri = {
   kapanis?: { tutar: number; sureSn: number } & Partial<Kapanis>;
   /** A close taken back (the time of its close line), or the end of a day. */
   isaret?: { geriAlinan: number } | { gunSonu: true };
+  /** What a tablet sent that changed nothing (a second request, an order at an empty table). */
+  etkisiz?: true;
 };
 
 /**
