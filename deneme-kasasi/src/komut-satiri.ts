@@ -36,7 +36,9 @@ Ne nerede sunulur (her biri --host adresinde):
                      değişkeni de olur)
   --veri KLASÖR      akşamın kaydının klasörü (varsayılan ${varsayilanVeriKlasoru()}); kasa
                      yeniden başlayınca açık masalar süreleri, tutarları, maçları ve kayıtlarıyla
-                     sürer. Baştan başlamak için kasayı durdurup klasörü silin.
+                     sürer. Baştan başlamak için kasayı durdurup klasörü silin. Personel
+                     sayfasındaki "Günü kapat" günün kaydını KLASÖR/gunler/ içine CSV ve JSON
+                     olarak yazar.
   --yardim           bu metin
 
 Bu bir deneme kasasıdır, yazar kasa değildir.`;
