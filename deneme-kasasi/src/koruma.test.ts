@@ -53,4 +53,39 @@ describe("the bounds", () => {
     expect(k.sayi("x")).toBe(0);
     expect(k.sira("x")).toBe(0);
   });
+
+  it("forgets an address once its count has faded and it owes no wait, not before", () => {
+    let t = 0;
+    const k = new KodDenemeleri({ serbestYanlis: 5, enUzunBeklemeMs: 30_000 }, () => t);
+    k.sira("x");
+    k.yanlis("x");
+    // "y" has greetings queued far ahead: it owes waits after its count has faded
+    for (let i = 0; i < 10; i++) k.yanlis("y");
+    for (let i = 0; i < 40; i++) k.sira("y");
+    t += 30_000;
+    k.temizle();
+    expect(k.izlenen).toBe(2);
+    t += 11 * 60_000;
+    k.temizle();
+    expect(k.izlenen).toBe(1);
+    t += 60 * 60_000;
+    k.temizle();
+    expect(k.izlenen).toBe(0);
+  });
+
+  it("remembers at most 10,000 addresses; the quietest go first", () => {
+    let t = 0;
+    const k = new KodDenemeleri({ serbestYanlis: 0, enUzunBeklemeMs: 30_000 }, () => t);
+    for (let i = 0; i < 10_050; i++) {
+      k.sira(`a${i}`);
+      k.yanlis(`a${i}`);
+      k.yanlis(`a${i}`);
+      t += 1;
+    }
+    expect(k.izlenen).toBeLessThanOrEqual(10_000);
+    expect(k.izlenen).toBeGreaterThan(9000);
+    // the newest is still held back, the oldest is forgotten
+    expect(k.sayi("a10049")).toBe(1);
+    expect(k.sayi("a0")).toBe(0);
+  });
 });

@@ -181,6 +181,11 @@ export class KodDenemeleri {
     return this._adresler.has(adres) ? Math.floor(this._kayit(adres).yanlis) : 0;
   }
 
+  /** How many addresses are remembered now. */
+  get izlenen(): number {
+    return this._adresler.size;
+  }
+
   /** Forgets the addresses that no longer owe any wait. */
   temizle(): void {
     this._unut(this._saat());

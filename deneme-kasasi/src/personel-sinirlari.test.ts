@@ -88,6 +88,28 @@ describe("the pace of a table's changes", () => {
     expect(giden.length).toBeLessThanOrEqual(12);
     expect(giden.at(-1)).toContain("Skor 199");
   });
+
+  it("leaves no timer behind once every change has gone out", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "setImmediate", "performance"] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const masa = await masaKur();
+    const sayfa = sahteSoket(false);
+    const degisti = degisimDagiticisi(new Map([[KOD, masa]]), () => new Set([sayfa]));
+    degisti(KOD);
+    await vi.advanceTimersByTimeAsync(0);
+    // a second change within 100 ms waits for its turn on a timer
+    degisti(KOD);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sayfa.giden).toBe(2);
+    // nothing waits: no timer is armed again
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(sayfa.giden).toBe(2);
+  });
 });
 
 describe("the staff port", () => {
