@@ -6,6 +6,7 @@
 import { once } from "node:events";
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { Socket } from "node:net";
+import { jInt, jMaps } from "@pekmira/kasa";
 import { type GelenMesaj, KASA_YOLU, mesajCoz, mesajMetni } from "@pekmira/protokol";
 import WebSocket, { WebSocketServer } from "ws";
 import {
@@ -17,6 +18,7 @@ import {
   VARSAYILAN_SINIRLAR,
 } from "./koruma";
 import type { MasaKaydi } from "./masa-kaydi";
+import { type KapiMasasi, kapidanGecir } from "./tablet-kapisi";
 
 /** Largest frame taken from a tablet; a larger one ends that connection (the till goes on). */
 export const EN_BUYUK_CERCEVE_BAYT = 64 * 1024;
@@ -30,7 +32,7 @@ export type TabletMasasi = { kayit: MasaKaydi; baglantilar: Set<WebSocket> };
 
 /** What the bounds did, for tests and the soak's figures. */
 export type KorumaOlayi = {
-  tur: "kuyruk" | "hiz" | "karsilamasiz" | "adresSiniri" | "toplamSiniri" | "yoklama" | "yanlisKod";
+  tur: "kuyruk" | "hiz" | "kapi" | "karsilamasiz" | "adresSiniri" | "toplamSiniri" | "yoklama" | "yanlisKod";
   adres: string;
 };
 
@@ -56,6 +58,19 @@ function metne(veri: WebSocket.RawData): string {
   if (Array.isArray(veri)) return Buffer.concat(veri).toString("utf8");
   if (veri instanceof ArrayBuffer) return Buffer.from(veri).toString("utf8");
   return veri.toString("utf8");
+}
+
+/** What the door needs of a table: its amount now and its menu's prices. */
+function kapiMasasi(k: MasaKaydi): KapiMasasi {
+  return {
+    tutar: () => jInt(k.sonDurum()?.tutar),
+    fiyat: (id) =>
+      jInt(
+        jMaps(k.demo.menuMesaji().urunler)
+          .find((u) => u.get("id") === id)
+          ?.get("fiyat"),
+      ),
+  };
 }
 
 async function dinle(sunucu: Server, port: number, host: string): Promise<void> {
@@ -240,7 +255,14 @@ export async function tabletSunucusuBaslat(a: TabletSunucusuAyarlari): Promise<T
         bekleyenSelamlar.add(z);
         return;
       }
-      masa?.kayit.tablettenGeldi(m);
+      if (masa === null) return;
+      const gecen = kapidanGecir(m, kapiMasasi(masa.kayit));
+      if ("ret" in gecen) {
+        izle({ tur: "kapi", adres });
+        gonder(ws, mesajMetni({ tip: "mesaj", yazi: gecen.ret }) ?? "");
+        return;
+      }
+      masa.kayit.tablettenGeldi(gecen.mesaj);
     });
   });
 
