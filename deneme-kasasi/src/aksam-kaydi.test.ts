@@ -11,8 +11,10 @@ import { kartBilgileri, map } from "@pekmira/kasa";
 import { type GelenMesaj, type Mesaj, mesajCoz, mesajMetni } from "@pekmira/protokol";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import WebSocket from "ws";
-import { GUNLUK_DOSYASI, Gunluk, gunlukOku, KILIT_DOSYASI, varsayilanVeriKlasoru } from "./gunluk";
+import { GUNLUK_DOSYASI, Gunluk } from "./gunluk";
+import { gunlukOku } from "./gunluk-bicimi";
 import { MasaKaydi } from "./masa-kaydi";
+import { KILIT_DOSYASI, varsayilanVeriKlasoru } from "./veri-klasoru";
 
 const BASLANGIC = new Date("2026-03-01T18:00:00Z");
 

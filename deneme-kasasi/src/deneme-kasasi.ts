@@ -6,7 +6,7 @@ import { KASA_YOLU, VARSAYILAN_KAPI } from "@pekmira/protokol";
 import type WebSocket from "ws";
 import { Gunluk } from "./gunluk";
 import { gecerliPin, PIN_BICIMI } from "./guvenlik";
-import { VARSAYILAN_MASA } from "./komut-satiri";
+import type { KasaBilgisi } from "./kasa-bilgisi";
 import type { Sinirlar } from "./koruma";
 import { VARSAYILAN_SINIRLAR } from "./koruma";
 import { MasaKaydi } from "./masa-kaydi";
@@ -25,13 +25,13 @@ import {
   type TabletSunucusu,
   tabletSunucusuBaslat,
 } from "./tablet-sunucusu";
-import { VARSAYILAN_HOST } from "./tanitim";
 import {
   UYGULAMA_KLASORU,
   type UygulamaSunucusu,
   uygulamaHazir,
   uygulamaSunucusuBaslat,
 } from "./uygulama-sunucusu";
+import { VARSAYILAN_HOST, VARSAYILAN_MASA } from "./varsayilanlar";
 
 export * from "./komut-satiri";
 export {
@@ -42,6 +42,7 @@ export {
   type SonucMesaji,
 } from "./personel-mesajlari";
 export * from "./tanitim";
+export * from "./varsayilanlar";
 export {
   BILINMEYEN_MASA_YAZISI,
   EN_BUYUK_CERCEVE_BAYT,
@@ -90,21 +91,7 @@ export type DenemeKasasiAyarlari = {
   personelAyarlari?: PersonelAyarlari;
 };
 
-export type DenemeKasasi = {
-  /** The port really listened on (the one chosen by the system for port 0). */
-  readonly port: number;
-  readonly host: string;
-  readonly masalar: readonly string[];
-  /** The staff page's port, or null when there is no staff page. */
-  readonly personelPort: number | null;
-  /** The PIN in force on the staff page, or null where it needs none. */
-  readonly pin: string | null;
-  /** The app's port, or null when the app is not served. */
-  readonly uygulamaPort: number | null;
-  /** The app was asked for but is not built. */
-  readonly uygulamaEksik: boolean;
-  /** The folder that keeps the evening, or null when it is kept in memory only. */
-  readonly veriKlasoru: string | null;
+export type DenemeKasasi = KasaBilgisi & {
   /** Stops every table, closes every connection and the listening sockets. */
   kapat(): Promise<void>;
 };

@@ -3,7 +3,9 @@
 import { kartBilgileri, map, oyunBilgisi } from "@pekmira/kasa";
 import type { GelenMesaj, Mesaj } from "@pekmira/protokol";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { aksamOzeti, ESLESME_BITTI_YAZISI, MasaKaydi, type MasaKaydiAyarlari } from "./masa-kaydi";
+import { aksamOzeti } from "./aksam-ozeti";
+import { ESLESME_BITTI_YAZISI } from "./kayit-yazilari";
+import { MasaKaydi, type MasaKaydiAyarlari } from "./masa-kaydi";
 
 const BASLANGIC = new Date("2026-03-01T10:00:00Z");
 const kayitlar: MasaKaydi[] = [];

@@ -3,10 +3,9 @@
 import { networkInterfaces } from "node:os";
 import { KASA_YOLU } from "@pekmira/protokol";
 import QRCode from "qrcode";
-import type { DenemeKasasi } from "./deneme-kasasi";
+import type { KasaBilgisi } from "./kasa-bilgisi";
 import { PERSONEL_YOLU } from "./personel-sunucusu";
-
-export const VARSAYILAN_HOST = "127.0.0.1";
+import { VARSAYILAN_HOST } from "./varsayilanlar";
 
 /** Said first at every start: what this program is not. */
 export const DENEME_UYARISI =
@@ -52,7 +51,7 @@ export function gorunenAdresler(
 
 /** What the till prints at start: what is served where, then per table its code, address and QR. */
 export async function tanitim(
-  kasa: DenemeKasasi,
+  kasa: KasaBilgisi,
   secim: { reddet: boolean; elle: boolean; pinVerildi: boolean },
   adresler: readonly string[],
 ): Promise<string> {
