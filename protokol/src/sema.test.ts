@@ -3,7 +3,7 @@
 // where and why.
 import { bilardoOyunlari, SKOR_ISLEMLERI, type SkorEylemi, SkorModu } from "@pekmira/kasa";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DemoKaynak } from "./demo-kaynak";
+import { DemoKaynak } from "./demo";
 import {
   cagirMesaji,
   type GelenMesaj,
