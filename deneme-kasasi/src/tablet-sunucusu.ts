@@ -23,6 +23,7 @@ import {
   type Sinirlar,
   VARSAYILAN_SINIRLAR,
 } from "./koruma";
+import { tabletKokeniKabul } from "./guvenlik";
 import type { MasaKaydi } from "./masa-kaydi";
 import { type KapiMasasi, kapidanGecir } from "./tablet-kapisi";
 
@@ -38,7 +39,16 @@ export type TabletMasasi = { kayit: MasaKaydi; baglantilar: Set<WebSocket> };
 
 /** What the bounds did, for tests and the soak's figures. */
 export type KorumaOlayi = {
-  tur: "kuyruk" | "hiz" | "kapi" | "karsilamasiz" | "adresSiniri" | "toplamSiniri" | "yoklama" | "yanlisKod";
+  tur:
+    | "kuyruk"
+    | "hiz"
+    | "kapi"
+    | "koken"
+    | "karsilamasiz"
+    | "adresSiniri"
+    | "toplamSiniri"
+    | "yoklama"
+    | "yanlisKod";
   adres: string;
 };
 
@@ -50,6 +60,8 @@ export type TabletSunucusuAyarlari = {
   /** A monotonic clock in ms for the rates and waits (`performance.now` by default). */
   saat?: () => number;
   izle?: (olay: KorumaOlayi) => void;
+  /** The port the built app is served on, once it is (its pages may open "/pool"). */
+  uygulamaPortu?: () => number | null;
 };
 
 export type TabletSunucusu = {
@@ -162,9 +174,16 @@ export async function tabletSunucusuBaslat(a: TabletSunucusuAyarlari): Promise<T
   });
   await dinle(sunucu, a.port, a.host);
 
+  const uygulamaPortu = a.uygulamaPortu ?? (() => null);
   const wss = new WebSocketServer({
     server: sunucu,
     path: KASA_YOLU,
+    // another site's page may not play a tablet: 403, like the staff socket
+    verifyClient: (bilgi: { req: IncomingMessage }, cevap: (kabul: boolean, durum?: number) => void) => {
+      const kabul = tabletKokeniKabul(bilgi.req.headers.origin, bilgi.req.headers.host, uygulamaPortu());
+      if (!kabul) izle({ tur: "koken", adres: bilgi.req.socket.remoteAddress ?? "" });
+      cevap(kabul, 403);
+    },
     maxPayload: EN_BUYUK_CERCEVE_BAYT,
     perMessageDeflate: false,
   });
