@@ -88,4 +88,30 @@ describe("the bounds", () => {
     expect(k.sayi("a10049")).toBe(1);
     expect(k.sayi("a0")).toBe(0);
   });
+
+  it("counts an IPv6 host by its /64, an IPv4-mapped address as its IPv4 one", () => {
+    const t = 0;
+    const k = new KodDenemeleri({ serbestYanlis: 5, enUzunBeklemeMs: 30_000 }, () => t);
+    for (const a of ["2001:db8:1:2::5", "2001:DB8:1:2:ffff::9", "2001:db8:1:2:0:0:0:1"]) k.yanlis(a);
+    expect(k.sayi("2001:db8:1:2::77")).toBe(3);
+    expect(k.sayi("2001:db8:1:3::5")).toBe(0);
+    k.yanlis("::ffff:127.0.0.9");
+    expect(k.sayi("127.0.0.9")).toBe(1);
+  });
+
+  it("answers wrong codes till-wide in a burst of 20, then 10 a second, however many addresses send them", () => {
+    let t = 0;
+    const k = new KodDenemeleri(
+      { serbestYanlis: 5, enUzunBeklemeMs: 30_000, tumYanlisSaniyede: 10, tumYanlisDalgasi: 20 },
+      () => t,
+    );
+    const bekleme = Array.from({ length: 25 }, (_, i) => k.yanlisCevabi(`10.0.0.${i}`));
+    expect(bekleme.slice(0, 20)).toEqual(Array(20).fill(0));
+    expect(bekleme.slice(20)).toEqual([100, 200, 300, 400, 500]);
+    t += 10_000;
+    expect(k.yanlisCevabi("10.0.1.1")).toBe(0);
+    // a clock that went back refills nothing
+    t -= 60_000;
+    expect(k.yanlisCevabi("10.0.1.2")).toBe(0);
+  });
 });

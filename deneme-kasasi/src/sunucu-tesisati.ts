@@ -1,9 +1,12 @@
-// What the trial till's three servers share: listening, the one form of the address a
-// connection counts under, the caps on connections per address, pings that find the dead, and
-// sends bounded by the socket's queue.
+// What the trial till's three servers share: listening, the caps on connections per address
+// (counted under one form of the address), pings that find the dead, and sends bounded by the
+// socket's queue.
 import { once } from "node:events";
 import type { Server } from "node:http";
-import { isIPv6, type Socket } from "node:net";
+import type { Socket } from "node:net";
+import { AdresSayaci, adresi } from "./koruma";
+
+export { adresi };
 
 /** A socket whose queue already holds more than this many bytes has stopped reading. */
 export const KUYRUK_EN_COK_BAYT = 1024 * 1024;
@@ -15,32 +18,6 @@ export async function dinle(sunucu: Server, port: number, host: string): Promise
   await Promise.race([once(sunucu, "listening"), hata]);
   hata.catch(() => {});
   return (sunucu.address() as { port: number }).port;
-}
-
-/** The address a connection counts under: an IPv4-mapped IPv6 address is its IPv4 one. */
-export function adresi(adres: string | undefined): string {
-  return (adres ?? "").toLowerCase().replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, "");
-}
-
-/** Its first four groups, written out: "2001:db8::1" → "2001:db8:0:0". */
-function ilk64(adres: string): string {
-  const [bas = "", son = ""] = adres.split("::");
-  const basG = bas === "" ? [] : bas.split(":");
-  const sonG = adres.includes("::") ? (son === "" ? [] : son.split(":")) : [];
-  const gruplar = [...basG, ...Array(Math.max(0, 8 - basG.length - sonG.length)).fill("0"), ...sonG];
-  return gruplar
-    .slice(0, 4)
-    .map((g) => g.replace(/^0+(?=.)/, ""))
-    .join(":");
-}
-
-/**
- * The source a guesser is counted as: an IPv4 address alone, an IPv6 address by its /64 (one
- * host is handed a whole /64 and may take any address in it).
- */
-export function adresGrubu(adres: string | undefined): string {
-  const a = adresi(adres).replace(/%.*$/, "");
-  return isIPv6(a) ? `${ilk64(a)}::/64` : a;
 }
 
 /** What a bounded send uses of a socket (ws's WebSocket has all of it). */
@@ -71,34 +48,27 @@ export function sinirliGonder(ws: SinirliSoket, metin: string, enCok = KUYRUK_EN
 
 /** Open connections, counted per address; each leaves the count when it closes. */
 export class Baglantilar {
-  private readonly _sayi = new Map<string, number>();
+  private readonly _sayac: AdresSayaci;
   private readonly _soketler = new Set<Socket>();
 
-  constructor(private readonly _adresBasina: number) {}
+  constructor(adresBasina: number) {
+    this._sayac = new AdresSayaci(adresBasina);
+  }
 
   /** Counts the connection under its address; false (nothing counted) when that address has its fill. */
   ekle(s: Socket): boolean {
     const adres = adresi(s.remoteAddress);
-    const n = this._sayi.get(adres) ?? 0;
-    if (n >= this._adresBasina) return false;
-    this._sayi.set(adres, n + 1);
+    if (!this._sayac.ekle(adres)) return false;
     this._soketler.add(s);
     s.once("close", () => {
       this._soketler.delete(s);
-      const kalan = (this._sayi.get(adres) ?? 0) - 1;
-      if (kalan <= 0) this._sayi.delete(adres);
-      else this._sayi.set(adres, kalan);
+      this._sayac.cikar(adres);
     });
     return true;
   }
 
   get boyut(): number {
     return this._soketler.size;
-  }
-
-  /** How many addresses hold a connection now. */
-  get adresler(): number {
-    return this._sayi.size;
   }
 
   /** Ends every connection at once (a stopping server). */

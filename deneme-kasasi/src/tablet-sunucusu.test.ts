@@ -96,3 +96,38 @@ describe("origins on the tablets' port", () => {
     );
   });
 });
+
+describe("wrong codes across addresses", () => {
+  it("are answered at the till's pace, whoever sends them; a right code passes at once", async () => {
+    const kasa = await denemeKasasiBaslat({ port: 0 });
+    onTestFinished(() => kasa.kapat());
+    let cevap = 0;
+    // 40 hosts, each within its own five free tries: 200 wrong codes at once
+    const tahminciler = Array.from({ length: 40 }, (_, i) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${kasa.port}/pool`, { localAddress: `127.0.9.${i + 1}` });
+      ws.on("error", () => {});
+      onTestFinished(() => ws.terminate());
+      let kalan = 5;
+      const dene = () => {
+        if (kalan-- > 0) ws.send(mesajMetni({ tip: "merhaba", kod: String(100_000 + i * 10 + kalan) }) ?? "");
+      };
+      ws.on("open", dene);
+      ws.on("message", (v) => {
+        if (String(v).startsWith('{"tip":"hata"')) {
+          cevap++;
+          dene();
+        }
+      });
+      return ws;
+    });
+    await Promise.all(tahminciler.map((ws) => new Promise((coz) => ws.once("open", coz))));
+    await new Promise((coz) => setTimeout(coz, 1000));
+    // a burst of 20, then 10 a second
+    expect(cevap).toBeGreaterThanOrEqual(20);
+    expect(cevap).toBeLessThanOrEqual(20 + 10 * 2);
+    const t0 = performance.now();
+    const gercek = tablet(kasa.port, "127.0.9.200");
+    await vi.waitFor(() => expect(gercek.durum()).toBe(1), { timeout: 1000 });
+    expect(performance.now() - t0).toBeLessThan(500);
+  });
+});
