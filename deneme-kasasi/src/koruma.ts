@@ -30,6 +30,9 @@ export function adresGrubu(adres: string | undefined): string {
   return isIPv6(a) ? `${ilk64(a)}::/64` : a;
 }
 
+/** A socket whose queue holds more than this many bytes has stopped reading (every port's bound). */
+export const KUYRUK_EN_COK_BAYT = 1024 * 1024;
+
 /** The bounds of the tablets' port; tests may make them smaller. */
 export type Sinirlar = {
   /** A socket whose send queue holds more than this is dropped before the next send. */
@@ -57,7 +60,7 @@ export type Sinirlar = {
 };
 
 export const VARSAYILAN_SINIRLAR: Readonly<Sinirlar> = {
-  kuyrukBayt: 1024 * 1024,
+  kuyrukBayt: KUYRUK_EN_COK_BAYT,
   mesajSaniyede: 10,
   mesajDalgasi: 30,
   karsilamaMs: KARSILAMA_SINIRI_MS,

@@ -4,12 +4,9 @@
 import { once } from "node:events";
 import type { Server } from "node:http";
 import type { Socket } from "node:net";
-import { AdresSayaci, adresi } from "./koruma";
+import { AdresSayaci, adresi, KUYRUK_EN_COK_BAYT } from "./koruma";
 
-export { adresi };
-
-/** A socket whose queue already holds more than this many bytes has stopped reading. */
-export const KUYRUK_EN_COK_BAYT = 1024 * 1024;
+export { adresi, KUYRUK_EN_COK_BAYT };
 
 /** Listens on the port (0: a free one) and gives the port really listened on; a busy port throws. */
 export async function dinle(sunucu: Server, port: number, host: string): Promise<number> {
