@@ -150,17 +150,23 @@ describe("the trial till's door under attack", () => {
       ws.on("error", () => {});
       onTestFinished(() => ws.terminate());
       let kalan = 5;
+      let bitti = false;
+      const sonraki = () => {
+        if (bitti) return;
+        bitti = true;
+        ws.terminate();
+        tahminci();
+      };
       const dene = () =>
         ws.send(mesajMetni({ tip: "merhaba", kod: String(100_000 + (kod++ % 800_000)) }) ?? "");
       ws.on("open", dene);
+      // a guess the till left unanswered: the next host takes over
+      ws.on("close", sonraki);
       ws.on("message", (v) => {
         if (!String(v).startsWith('{"tip":"hata"')) return;
         if (performance.now() - bas < SURE_MS) cevap++;
         if (--kalan > 0) dene();
-        else {
-          ws.terminate();
-          tahminci();
-        }
+        else sonraki();
       });
     };
     for (let i = 0; i < 50; i++) tahminci();
@@ -172,14 +178,14 @@ describe("the trial till's door under attack", () => {
     await bekle(SURE_MS / 2 + 200);
     const T = SURE_MS / 1000;
     const saniyede = cevap / T;
-    // a burst of 20, then 10 a second
-    const sinir = 20 + 10 * T + 5;
+    // a burst of 20, then 2 a second
+    const sinir = 20 + 2 * T + 5;
     const gun = 1_000_000 / Math.max(saniyede, 1e-9) / 86_400;
     raporla({
       suite: "door: wrong codes across addresses",
       inputs: kod,
       failures: (cevap > sinir ? 1 : 0) + (gecikme > 500 ? 1 : 0),
-      figures: `${cevap} wrong codes answered in ${T} s from ${adresNo} hosts (${saniyede.toFixed(1)} a second; bound ${Math.floor(sinir)}: 20 + 10 a second; before: 6,019 a second); the whole space would take ${gun.toFixed(1)} days; a right code from a new host got in after ${Math.round(gecikme)} ms (bound 500)`,
+      figures: `${cevap} wrong codes answered in ${T} s from ${adresNo} hosts (${saniyede.toFixed(1)} a second; bound ${Math.floor(sinir)}: 20 + 2 a second; before: 6,019 a second); the whole space would take ${gun.toFixed(1)} days; a right code from a new host got in after ${Math.round(gecikme)} ms (bound 500)`,
     });
     expect(cevap).toBeLessThanOrEqual(sinir);
     expect(gecikme).toBeLessThan(500);

@@ -108,7 +108,11 @@ describe("the bounds", () => {
     const bekleme = Array.from({ length: 25 }, (_, i) => k.yanlisCevabi(`10.0.0.${i}`));
     expect(bekleme.slice(0, 20)).toEqual(Array(20).fill(0));
     expect(bekleme.slice(20)).toEqual([100, 200, 300, 400, 500]);
-    t += 10_000;
+    // booked at most 30 s ahead: past that, no answer is booked
+    const ileri = Array.from({ length: 300 }, () => k.yanlisCevabi("10.0.2.1"));
+    expect(ileri.filter((b) => b !== null).at(-1)).toBe(30_000);
+    expect(ileri.at(-1)).toBeNull();
+    t += 40_000;
     expect(k.yanlisCevabi("10.0.1.1")).toBe(0);
     // a clock that went back refills nothing
     t -= 60_000;

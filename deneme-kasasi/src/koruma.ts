@@ -68,7 +68,7 @@ export const VARSAYILAN_SINIRLAR: Readonly<Sinirlar> = {
   toplam: 800,
   serbestYanlis: 5,
   enUzunBeklemeMs: 30_000,
-  tumYanlisSaniyede: 10,
+  tumYanlisSaniyede: 2,
   tumYanlisDalgasi: 20,
   yoklamaMs: 15_000,
 };
@@ -182,16 +182,20 @@ export class KodDenemeleri {
   /**
    * A wrong code (of `adres`, counted for it) is to be answered: milliseconds until the till's
    * pace lets its answer go. Answers are booked in turn, so those that arrive together wait
-   * behind each other.
+   * behind each other, at most `enUzunBeklemeMs`; past that the answer is not booked at all
+   * (null: the connection goes unanswered, and a tablet that merely mistyped hears once the
+   * guessing has stopped).
    */
-  yanlisCevabi(adres: string): number {
+  yanlisCevabi(adres: string): number | null {
     this.yanlis(adres);
     const simdi = this._saat();
     const t = this._tum;
     t.jeton = Math.min(this._dalga, t.jeton + (Math.max(0, simdi - t.son) * this._oran) / 1000);
     t.son = Math.max(t.son, simdi);
+    const bekle = t.jeton >= 1 ? 0 : Math.round(((1 - t.jeton) * 1000) / this._oran);
+    if (bekle > this._sinir.enUzunBeklemeMs) return null;
     t.jeton -= 1;
-    return t.jeton >= 0 ? 0 : Math.round((-t.jeton * 1000) / this._oran);
+    return bekle;
   }
 
   private _kayit(adresAdi: string): KodKaydi {

@@ -122,9 +122,9 @@ describe("wrong codes across addresses", () => {
     });
     await Promise.all(tahminciler.map((ws) => new Promise((coz) => ws.once("open", coz))));
     await new Promise((coz) => setTimeout(coz, 1000));
-    // a burst of 20, then 10 a second
+    // a burst of 20, then 2 a second
     expect(cevap).toBeGreaterThanOrEqual(20);
-    expect(cevap).toBeLessThanOrEqual(20 + 10 * 2);
+    expect(cevap).toBeLessThanOrEqual(20 + 2 * 2);
     const t0 = performance.now();
     const gercek = tablet(kasa.port, "127.0.9.200");
     await vi.waitFor(() => expect(gercek.durum()).toBe(1), { timeout: 1000 });

@@ -278,7 +278,9 @@ class TabletBaglantisi {
       // a right code passes at once; a wrong one is answered at the till's pace
       const bekle = this._s.kodlar.yanlisCevabi(this.adres);
       if (bekle === 0) this._yanlisKod();
-      else this._bekle(bekle, () => this._yanlisKod());
+      else if (bekle !== null) this._bekle(bekle, () => this._yanlisKod());
+      // the till's pace is booked far ahead: no answer at all
+      else this._ws.terminate();
       return;
     }
     this._s.sureDurdur(this._soket, true);
