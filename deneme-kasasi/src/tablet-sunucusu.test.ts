@@ -71,6 +71,8 @@ describe("origins on the tablets' port", () => {
     ["the Android shell's page", "http://localhost", 101],
     ["the Android shell's other scheme", "capacitor://localhost", 101],
     ["a page served from this machine", "http://127.0.0.1:4173", 101],
+    ["a page served from this machine over IPv6", "http://[::1]:4173", 101],
+    ["a loopback name on https", "https://localhost:4173", 403],
     ["another site", "http://kotu.example", 403],
     ["another site over https", "https://kotu.example", 403],
     ["another site on a LAN address", "http://192.168.1.50", 403],
