@@ -25,6 +25,7 @@ import {
   type TabletSunucusu,
   tabletSunucusuBaslat,
 } from "./tablet-sunucusu";
+import { kirmizi } from "./tanitim";
 import {
   UYGULAMA_KLASORU,
   type UygulamaSunucusu,
@@ -81,8 +82,8 @@ export type DenemeKasasiAyarlari = {
    * stays in memory (so tests write nothing outside their own temp folders).
    */
   veriKlasoru?: string | null;
-  /** Hears of a journal write that failed (once). */
-  uyar?: (yazi: string) => void;
+  /** Hears when the evening stops being kept (a journal write failed) and when it is kept again. */
+  uyar?: (yazi: string, hata: boolean) => void;
   /** The tablets' port's bounds, where a test needs them smaller. */
   sinirlar?: Partial<Sinirlar>;
   /** Hears what those bounds did (for tests and the soak). */
@@ -107,13 +108,18 @@ export async function denemeKasasiBaslat({
   uygulamaPort = null,
   uygulamaKlasoru = UYGULAMA_KLASORU,
   veriKlasoru = null,
-  uyar = (yazi) => console.error(yazi),
+  uyar,
   sinirlar,
   izle,
   personelAyarlari = {},
 }: DenemeKasasiAyarlari = {}): Promise<DenemeKasasi> {
   if (pin !== null && !PIN_BICIMI.test(pin)) throw new Error("PIN 4 ile 12 arası rakam olmalı.");
-  const gunluk = veriKlasoru === null ? null : Gunluk.ac(veriKlasoru, uyar);
+  // a failure in red where the terminal shows colours; the journal's way back in plain text
+  const yazdir =
+    uyar ??
+    ((yazi: string, hata: boolean) =>
+      console.error(hata ? kirmizi(yazi, process.stderr.isTTY === true) : yazi));
+  const gunluk = veriKlasoru === null ? null : Gunluk.ac(veriKlasoru, { uyar: yazdir });
 
   const tablo = new Map<string, TabletMasasi>();
   const kayitlar = new Map<string, MasaKaydi>();
@@ -136,6 +142,10 @@ export async function denemeKasasiBaslat({
     kayitlar.set(kod, kayit);
   }
   if (gunluk !== null) {
+    // every table's view says whether the evening is kept
+    gunluk.durumDegisti = () => {
+      for (const kod of tablo.keys()) personel?.degisti(kod);
+    };
     // tables of the journal that are not served now are kept as they were
     const eski = gunluk.gecmis;
     gunluk.sikistirici = () =>
@@ -207,6 +217,10 @@ export async function denemeKasasiBaslat({
     uygulamaPort: uygulama?.port ?? null,
     uygulamaEksik,
     veriKlasoru: gunluk?.klasor ?? null,
+    get kayitUyarisi() {
+      return gunluk?.uyari() ?? null;
+    },
+    kayitNotlari: gunluk?.notlar() ?? [],
     kapat: () => {
       kapanis ??= kapat();
       return kapanis;

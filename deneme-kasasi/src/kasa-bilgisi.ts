@@ -15,4 +15,8 @@ export type KasaBilgisi = {
   readonly uygulamaEksik: boolean;
   /** The folder that keeps the evening, or null when it is kept in memory only. */
   readonly veriKlasoru: string | null;
+  /** Why the evening is not being kept now (a full disk, say); null or absent while it is. */
+  readonly kayitUyarisi?: string | null;
+  /** What the start skipped of the journal (damaged lines), for the staff; absent: nothing. */
+  readonly kayitNotlari?: readonly string[];
 };

@@ -65,6 +65,7 @@ export type YeniSatir = {
   ayrinti: string[];
   durumla: boolean;
   kapanis?: KayitSatiri["kapanis"];
+  etkisiz?: true;
 };
 
 const satir = (tur: KayitTuru, yazi: string, ayrinti: string[] = [], durumla = false): YeniSatir => ({
@@ -72,6 +73,12 @@ const satir = (tur: KayitTuru, yazi: string, ayrinti: string[] = [], durumla = f
   yazi,
   ayrinti,
   durumla,
+});
+
+/** A line of what a tablet sent to no effect: kept with the tablets' own lines, not the events. */
+const etkisiz = (tur: KayitTuru, yazi: string, ayrinti: string[] = []): YeniSatir => ({
+  ...satir(tur, yazi, ayrinti),
+  etkisiz: true,
 });
 
 /**
@@ -84,7 +91,7 @@ export function raporSatiri(r: DemoRaporu, personel: boolean, oyunlar: unknown):
     case "talep":
       return r.kabul
         ? satir("talep", "Masa açma talebi", talepSatirlari(jMap(r.talep), oyunlar), true)
-        : satir(
+        : etkisiz(
             "talep",
             "Masa açma talebi (masa açık ya da talep bekliyor: yok sayıldı)",
             talepSatirlari(jMap(r.talep), oyunlar),
@@ -108,7 +115,7 @@ export function raporSatiri(r: DemoRaporu, personel: boolean, oyunlar: unknown):
     case "cagri":
       return satir("cagri", "Personel çağrıldı", [], true);
     case "siparis":
-      if (!r.kabul) return satir("siparis", "Sipariş (masa boş: yok sayıldı)");
+      if (!r.kabul) return etkisiz("siparis", "Sipariş (masa boş: yok sayıldı)");
       return satir(
         "siparis",
         `Sipariş: toplam ${formatTl(r.toplam)}`,
@@ -118,7 +125,7 @@ export function raporSatiri(r: DemoRaporu, personel: boolean, oyunlar: unknown):
         true,
       );
     case "hesap":
-      if (!r.kabul) return satir("hesap", "Hesap istendi (masa boş: yok sayıldı)");
+      if (!r.kabul) return etkisiz("hesap", "Hesap istendi (masa boş: yok sayıldı)");
       return r.tekrar ? null : satir("hesap", "Hesap istendi", [], true);
     case "kapandi":
       return {
@@ -131,4 +138,12 @@ export function raporSatiri(r: DemoRaporu, personel: boolean, oyunlar: unknown):
         kapanis: { tutar: r.tutar, sureSn: r.sureSn },
       };
   }
+}
+
+const iki = (n: number): string => String(n).padStart(2, "0");
+
+/** A time of day on the till's clock, "18:42:05". */
+export function saatYazisi(zaman: number): string {
+  const t = new Date(zaman);
+  return `${iki(t.getHours())}:${iki(t.getMinutes())}:${iki(t.getSeconds())}`;
 }

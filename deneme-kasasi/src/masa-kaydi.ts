@@ -7,8 +7,14 @@ import { type JsonNesne, jMap, jStr } from "@pekmira/kasa";
 import { DemoKaynak, type DemoRaporu, type GelenMesaj, type Mesaj } from "@pekmira/protokol";
 import { bosOzet, ozetOku } from "./aksam-ozeti";
 import { BekleyenListesi } from "./bekleyenler";
-import type { GunlukSatiri, GunlukYazici, MasaGecmisi } from "./gunluk-bicimi";
-import { KayitDefteri } from "./kayit-defteri";
+import {
+  bozukYazisi,
+  durumKirp,
+  type GunlukSatiri,
+  type GunlukYazici,
+  type MasaGecmisi,
+} from "./gunluk-bicimi";
+import { baytBoyu, KayitDefteri } from "./kayit-defteri";
 import {
   ESLESME_BITTI_YAZISI,
   GELIYORUM_YAZISI,
@@ -29,6 +35,8 @@ export type {
 
 /** The longest text the staff may send to a table. */
 export const PERSONEL_YAZI_EN_COK = 300;
+/** The most bytes (as JSON) of a table's view for the staff page: its logs are cut to fit. */
+export const GORUNUM_EN_COK_BAYT = 192 * 1024;
 
 export type MasaKaydiAyarlari = {
   kod: string;
@@ -65,6 +73,8 @@ export class MasaKaydi {
   /** The table's snapshot just before the tablet's message now being played. */
   private _onceki: JsonNesne | null = null;
   private readonly _birak: () => void;
+  /** What the start skipped of this table's journal. */
+  private readonly _kayitNotlari: string[];
 
   constructor(a: MasaKaydiAyarlari) {
     this._a = a;
@@ -74,6 +84,7 @@ export class MasaKaydi {
     this._gunluk = a.gunluk ?? null;
     this._bekleyenler = new BekleyenListesi(this._saat, monoton);
     const g = a.gecmis ?? null;
+    this._kayitNotlari = g?.bozuk ? [`Bu masanın ${bozukYazisi(g.bozuk)}`] : [];
     this._defter = KayitDefteri.ile(g === null ? [] : [...g.olaylar, ...g.skorlar]);
     if (g !== null) {
       this._ozet = ozetOku(g.ozet);
@@ -127,7 +138,7 @@ export class MasaKaydi {
     return {
       olaylar: this._defter.olaylar.slice(),
       skorlar: this._defter.skorlar.slice(),
-      durum: this.demo.kayit(),
+      durum: durumKirp(this.demo.kayit()),
       bekleyenler: this._bekleyenler.kayitli(),
       ozet: this.ozet,
     };
@@ -202,13 +213,13 @@ export class MasaKaydi {
     return null;
   }
 
-  /** The table as the staff page shows it. */
+  /** The table as the staff page shows it, at most GORUNUM_EN_COK_BAYT as JSON: the logs are cut to fit. */
   gorunum(): PersonelGorunumu {
     const d = this._sonDurum ?? {};
     const masa = jMap(d.masa);
     const bos = d.durum === "bos";
     const talep = this.demo.bekleyenTalep;
-    return {
+    const g: PersonelGorunumu = {
       kod: this.kod,
       ad: jStr(masa.get("ad")),
       tur: jStr(masa.get("tur")),
@@ -217,10 +228,16 @@ export class MasaKaydi {
       talep: bos && talep !== null ? talepSatirlari(talep, d.oyunlar) : null,
       durumMesaji: this._sonDurum,
       bekleyenler: this.bekleyenler(),
-      olaylar: this._defter.olaylar.slice().reverse(),
-      skorlar: this._defter.skorlar.slice().reverse(),
+      olaylar: [],
+      skorlar: [],
       ozet: this.ozet,
+      kayitUyarisi: this._gunluk?.uyari?.() ?? null,
+      kayitNotlari: this._kayitNotlari,
     };
+    const { olaylar, skorlar } = this._defter.sigan(GORUNUM_EN_COK_BAYT - baytBoyu(g));
+    g.olaylar = olaylar;
+    g.skorlar = skorlar;
+    return g;
   }
 
   async kapat(): Promise<void> {
@@ -287,13 +304,14 @@ export class MasaKaydi {
    * carries the table's state, the pending items and the summary after the change.
    */
   private _yaz(y: YeniSatir): void {
-    const satir: KayitSatiri = { zaman: this._saat(), tur: y.tur, yazi: y.yazi, ayrinti: y.ayrinti };
-    if (y.kapanis !== undefined) satir.kapanis = y.kapanis;
-    this._defter.ekle(satir);
+    const yeni: KayitSatiri = { zaman: this._saat(), tur: y.tur, yazi: y.yazi, ayrinti: y.ayrinti };
+    if (y.kapanis !== undefined) yeni.kapanis = y.kapanis;
+    if (y.etkisiz) yeni.etkisiz = true;
+    const satir = this._defter.ekle(yeni);
     if (this._gunluk !== null) {
       const g: GunlukSatiri = { z: satir.zaman, m: this.kod, s: satir };
       if (y.durumla) {
-        g.d = this.demo.kayit();
+        g.d = durumKirp(this.demo.kayit());
         g.b = this._bekleyenler.kayitli();
         g.o = this.ozet;
       }

@@ -32,6 +32,8 @@ export type KayitSatiri = {
   ayrinti: string[];
   /** On a close line: the amount (kuruş) and the whole seconds the table was open. */
   kapanis?: { tutar: number; sureSn: number };
+  /** What a tablet sent that changed nothing (a second request, an order at an empty table). */
+  etkisiz?: true;
 };
 
 /**
@@ -55,4 +57,8 @@ export type PersonelGorunumu = {
   /** Score lines, newest first. */
   skorlar: KayitSatiri[];
   ozet: MasaOzeti;
+  /** The evening is not being kept (a full disk, say): the page shows it in red. Null or absent while it is. */
+  kayitUyarisi?: string | null;
+  /** What the start had to skip of this table's journal (damaged lines), for the staff; absent: nothing. */
+  kayitNotlari?: string[];
 };

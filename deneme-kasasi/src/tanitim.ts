@@ -11,6 +11,11 @@ import { VARSAYILAN_HOST } from "./varsayilanlar";
 export const DENEME_UYARISI =
   "Bu bir deneme kasasıdır, yazar kasa değildir: fiş kesmez, tutarları yalnızca tabletleri denemek için hesaplar.";
 
+/** A text in red where the terminal shows colours. */
+export function kirmizi(yazi: string, renkli: boolean): string {
+  return renkli ? `\x1b[31m${yazi}\x1b[0m` : yazi;
+}
+
 export const BELLEKTE_YAZISI = "Akşam yalnızca bellekte: kasa durunca masalar, tutarlar ve kayıtlar silinir.";
 
 /** Where the evening is kept, and how to start afresh. */
@@ -54,12 +59,16 @@ export async function tanitim(
   kasa: KasaBilgisi,
   secim: { reddet: boolean; elle: boolean; pinVerildi: boolean },
   adresler: readonly string[],
+  renkli: boolean = process.stdout.isTTY === true,
 ): Promise<string> {
   const satirlar = [
     `Deneme kasası çalışıyor (${kasa.host}:${kasa.port}, yol ${KASA_YOLU}).`,
     DENEME_UYARISI,
     kasa.veriKlasoru === null ? BELLEKTE_YAZISI : veriYazisi(kasa.veriKlasoru),
   ];
+  // what the journal could not do: the evening not kept now, damaged lines skipped at start
+  if (kasa.kayitUyarisi) satirlar.push(kirmizi(kasa.kayitUyarisi, renkli));
+  for (const not of kasa.kayitNotlari ?? []) satirlar.push(kirmizi(not, renkli));
   // an IPv6 address goes in brackets inside a URL
   const url = (adres: string) => (adres.includes(":") ? `[${adres}]` : adres);
   if (secim.elle) satirlar.push("Kararlar personelde (--elle): masa kendiliğinden açılmaz ve kapanmaz.");

@@ -1,5 +1,5 @@
 // The till's data folder: where it lies by default, and the lock that keeps a second till out.
-import { closeSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
+import * as fs from "node:fs";
 import { homedir } from "node:os";
 import { join } from "node:path";
 
@@ -20,21 +20,32 @@ function yasiyor(pid: number): boolean {
  * Takes the folder's lock file for this process. A lock left by a process that is gone (killed,
  * say) is taken over; one held by a running process stops the start.
  */
-export function kilitle(dosya: string): void {
+export function kilitle(
+  dosya: string,
+  d: Pick<typeof fs, "openSync" | "writeSync" | "closeSync" | "readFileSync" | "rmSync"> = fs,
+): void {
   for (let deneme = 0; deneme < 2; deneme++) {
+    let fd: number;
     try {
-      const fd = openSync(dosya, "wx", 0o600);
-      writeSync(fd, String(process.pid));
-      closeSync(fd);
-      return;
+      fd = d.openSync(dosya, "wx", 0o600);
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
+      const pid = Number.parseInt(String(d.readFileSync(dosya, "utf8")), 10);
+      if (Number.isSafeInteger(pid) && pid > 0 && yasiyor(pid)) {
+        throw new Error(`Bu veri klasörünü başka bir deneme kasası kullanıyor (süreç ${pid}): ${dosya}`);
+      }
+      d.rmSync(dosya, { force: true });
+      continue;
     }
-    const pid = Number.parseInt(readFileSync(dosya, "utf8"), 10);
-    if (Number.isSafeInteger(pid) && pid > 0 && yasiyor(pid)) {
-      throw new Error(`Bu veri klasörünü başka bir deneme kasası kullanıyor (süreç ${pid}): ${dosya}`);
+    try {
+      d.writeSync(fd, String(process.pid));
+    } catch (e) {
+      // a full disk takes the lock file but not its number: the folder is still ours
+      if ((e as NodeJS.ErrnoException).code !== "ENOSPC") throw e;
+    } finally {
+      d.closeSync(fd);
     }
-    rmSync(dosya, { force: true });
+    return;
   }
   throw new Error(`Veri klasörü kilitlenemedi: ${dosya}`);
 }
