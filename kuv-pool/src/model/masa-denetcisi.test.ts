@@ -385,6 +385,29 @@ describe("notices", () => {
     );
     expect(sonra.durum.gorunum.tost?.yazi).toBe("Siparişin alındı.");
   });
+
+  it("the request notice's timer, run out after the opening took the notice down, changes nothing", () => {
+    const istek = calistir(hazir([BOS]), mesaj({ tip: "mesaj", yazi: "Talebin alındı." }));
+    const acildi = calistir(istek.durum, mesaj(OYUNLU)).durum;
+    expect(acildi.gorunum.tost).toBeNull();
+    const s = adim(acildi, { tur: "sure", zamanlayici: { ad: "tost", no: 1 } });
+    expect(s.durum).toBe(acildi);
+    expect(s.etkiler).toEqual([]);
+  });
+});
+
+describe("a till message the screen does not know", () => {
+  it.each<[string, unknown]>([
+    ["an unknown kind", { tip: "bilinmeyen", yazi: "x" }],
+    ["no kind", { yazi: "x" }],
+    ["not an object", "durum"],
+    ["null", null],
+  ])("%s changes nothing", (_ad, m) => {
+    const d = hazir();
+    const s = adim(d, mesaj(m));
+    expect(s.durum).toBe(d);
+    expect(s.etkiler).toEqual([]);
+  });
 });
 
 describe("while the till cannot be reached", () => {
