@@ -12,8 +12,8 @@ import {
   mesajCoz,
   mesajMetni,
 } from "@pekmira/protokol";
-import { cihaz } from "../platform/cihaz";
-import type { AcikSoket, WebSoketleri } from "../platform/web-soketi";
+import { cihaz } from "../platform/cihaz/cihaz";
+import type { AcikSoket, WebSoketleri } from "../platform/web-soketi/web-soketi";
 import { ipv6Mi } from "./ip-adresi";
 
 /** Time allowed for one attempt: TCP connection and WebSocket handshake together. */
