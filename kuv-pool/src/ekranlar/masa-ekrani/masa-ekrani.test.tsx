@@ -149,14 +149,14 @@ describe("notices", () => {
   });
 });
 
-describe("notices beside the controls", () => {
-  it("a notice takes its own band just above the game view's bottom bar", () => {
+describe("notices that move nothing", () => {
+  it("a notice is laid over the game view's top bar, beside the badge", () => {
     const { gelsin } = kur();
     gelsin(ACIK, { tip: "mesaj", yazi: "Siparişin alındı." });
-    const bant = screen.getByTestId("tost-yeri");
-    expect(bant).toHaveTextContent("Siparişin alındı.");
-    expect(bant.nextElementSibling).toHaveClass("kuv-alt-cubuk");
-    expect(bant.previousElementSibling).toHaveClass("kuv-govde");
+    const yeri = screen.getByTestId("tost-yeri");
+    expect(yeri).toHaveTextContent("Siparişin alındı.");
+    expect(yeri.dataset.yer).toBe("ust");
+    expect(yeri.parentElement).toHaveClass("kuv-ust-cubuk");
   });
 
   it("the snapshot that opens the table takes down the request's notice", () => {
@@ -184,15 +184,16 @@ describe("while the till cannot be reached", () => {
     },
   );
 
-  it("the mark sits in the game view's top bar after the amount, and in the corner elsewhere", () => {
+  it("the mark sits in the game view's top bar in its own place under the amount, and in the corner elsewhere", () => {
     const { gelsin } = kur({ bagli: false });
     expect(screen.getByTestId("baglanti-isareti").dataset.yer).toBe("kose");
     gelsin(ACIK);
     const isaret = screen.getByTestId("baglanti-isareti");
     expect(isaret.dataset.yer).toBe("cubuk");
-    expect(isaret.closest(".kuv-ust-cubuk")).not.toBeNull();
-    expect(isaret.previousElementSibling).toHaveClass("kuv-degerler");
-    expect(isaret.previousElementSibling?.lastElementChild).toHaveTextContent(/^Tutar/);
+    const yeri = isaret.parentElement;
+    expect(yeri).toHaveClass("kuv-baglanti-yeri");
+    expect(yeri?.previousElementSibling).toHaveClass("kuv-degerler");
+    expect(yeri?.previousElementSibling?.lastElementChild).toHaveTextContent(/^Tutar/);
   });
 });
 
