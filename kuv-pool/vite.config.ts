@@ -65,20 +65,33 @@ const ilkEkran = (): Plugin => ({
     order: "post",
     handler: async (html, { bundle }) => {
       const { eslesme, acilis, renkler, betik } = await ilkEkranlariCiz();
-      let sayfa = html.replace(
+      // Each marker the page must hold once: without it the screen would silently not be
+      // written, or its script would be refused by the policy, so the build stops instead.
+      const degistir = (metin: string, isaret: string, yerine: string): string => {
+        const yer = metin.indexOf(isaret);
+        if (yer < 0) throw new Error(`ilk-ekran: index.html has no ${JSON.stringify(isaret)}`);
+        return metin.slice(0, yer) + yerine + metin.slice(yer + isaret.length);
+      };
+      let sayfa = degistir(
+        html,
         '<div id="kok"></div>',
         `<div id="kok" data-on-cizim>${eslesme}</div><div id="acilis">${acilis}</div>`,
       );
+      let stilVar = false;
       sayfa = sayfa.replace(
         /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
         (etiket, ad: string) => {
           const dosya = bundle?.[ad];
-          return dosya?.type === "asset" ? `<style>${String(dosya.source)}</style>` : etiket;
+          if (dosya?.type !== "asset") return etiket;
+          stilVar = true;
+          return `<style>${String(dosya.source)}</style>`;
         },
       );
+      if (!stilVar) throw new Error("ilk-ekran: no style sheet of the entry to write into the page");
       const ozet = createHash("sha256").update(betik).digest("base64");
-      sayfa = sayfa.replace("script-src 'self'", `script-src 'self' 'sha256-${ozet}'`);
-      return sayfa.replace(
+      sayfa = degistir(sayfa, "script-src 'self'", `script-src 'self' 'sha256-${ozet}'`);
+      return degistir(
+        sayfa,
         "</title>",
         `</title>\n    <script>${betik}</script>\n    <style>${renkler}</style>`,
       );

@@ -466,6 +466,23 @@ describe("the view-model, read once per snapshot", () => {
     expect(b.saat.yazi).toBe("01:06");
   });
 
+  it.each<[string, object, string]>([
+    ["a key the screen does not read", { sunucu: "x" }, "same"],
+    ["a time limit set", { kalan: 590 }, "Kalan"],
+    ["the bill asked for", { hesapIstendi: true }, "bill"],
+    ["the table renamed", { masa: { ad: "Masa 4", tur: "Pool" } }, "names"],
+  ])("with the clock, %s", (_ad, ek, degisen) => {
+    const d = hazir([OYUNLU]);
+    const y = calistir(d, mesaj({ ...OYUNLU, gecen: 66, ...ek })).durum;
+    const [a, b] = [d.gorunum.oyun!, y.gorunum.oyun!];
+    expect(y.durum?.get("gecen")).toBe(66);
+    expect(b.saat.yazi).toBe(degisen === "Kalan" ? "09:50" : "01:06");
+    expect(b.saat.uyari).toBe(degisen === "Kalan");
+    expect(b.alt.hesapIstendi).toBe(degisen === "bill");
+    expect(b.ust === a.ust).toBe(degisen !== "names");
+    expect(b.skor).toBe(a.skor);
+  });
+
   it("a score renews the cards it changes and keeps the others and the controls", () => {
     const d = hazir([OYUNLU]);
     const oyuncular = [{ ...MAC.oyuncular[0], skor: 4 }, MAC.oyuncular[1]];

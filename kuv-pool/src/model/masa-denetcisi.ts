@@ -21,6 +21,8 @@ import {
   type MasaGorunumu,
   type OyunGorunumu,
   oyunGorunumu,
+  saatiYenile,
+  yalnizSaat,
 } from "./masa-gorunumu";
 import { type Harita, map, maps, str } from "./okuyucular";
 import { siparisUrunleri } from "./siparis-penceresi-urunleri";
@@ -211,6 +213,12 @@ function mesajAl(d: DenetciDurumu, m: unknown, etkiler: Etki[]): DenetciDurumu {
         sonraki = tostsuz(sonraki);
       }
       sonraki = { ...sonraki, durum: h, yolGoster: false };
+      // The once-a-second snapshot that only moves the clock and the amount: those two texts are
+      // read anew and the rest of the view-model stays as it is, unread.
+      const oyun = sonraki.gorunum.oyun;
+      if (onceki !== null && oyun !== null && yalnizSaat(onceki, h)) {
+        return { ...sonraki, gorunum: { ...sonraki.gorunum, oyun: saatiYenile(oyun, h), yolGoster: false } };
+      }
       return { ...sonraki, gorunum: { ...gorunumuKur(sonraki), yolGoster: false } };
     }
     default:

@@ -4,21 +4,16 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { demoEslesmesi, Eslesme } from "../../baglanti/eslesme";
+import { RED_YAZISI, ULASILAMIYOR_YAZISI } from "../../model/masa-denetcisi";
 import { PencereYeri } from "../ortak/pencere-ac";
 import { UZUN_BASMA_MS } from "../ortak/rozet";
 import { masaAcmaTalebi } from "../pencereler/masa-acma-talebi";
-import {
-  AYAR_DUGMESI,
-  BAGLANIYOR_YAZISI,
-  MasaEkrani,
-  RED_YAZISI,
-  TOST_MS,
-  ULASILAMADI_YAZISI,
-  ULASILAMIYOR_YAZISI,
-} from "./masa-ekrani";
+import { AYAR_DUGMESI, ULASILAMADI_YAZISI } from "./baglaniyor";
+import { BAGLANIYOR_YAZISI } from "./baglanti-isareti";
+import { MasaEkrani } from "./masa-ekrani";
 
 // The real factory would open a till connection or the demo till; every test hands in its own.
-vi.mock("./kaynak-ac", () => ({ Kaynak: { ac: () => null } }));
+vi.mock("../../baglanti/kaynak-ac", () => ({ Kaynak: { ac: () => null } }));
 vi.mock("../pencereler/masa-acma-talebi", () => ({ masaAcmaTalebi: vi.fn() }));
 
 beforeAll(() => {
@@ -141,7 +136,7 @@ describe("notices", () => {
     expect(screen.getByText("İkinci")).toBeInTheDocument();
     gelsin({ tip: "mesaj", yazi: "" }, { tip: "mesaj" });
     expect(screen.getByText("İkinci")).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(TOST_MS - 10));
+    act(() => vi.advanceTimersByTime(2990));
     expect(screen.getByText("İkinci")).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(10));
     act(() => vi.advanceTimersByTime(1000)); // the closing transition

@@ -8,8 +8,6 @@ import { memo, type ReactNode } from "react";
 import { useGorunum } from "./gorunum-deposu";
 import "./masa-ekrani.css";
 
-export { TOST_MS } from "../../model/masa-denetcisi";
-
 export type TostYeriProps = {
   /** "alt": floating at the bottom of a screen that has no controls there; "ust": over the game view's top bar. */
   yer?: "alt" | "ust";
