@@ -5,7 +5,7 @@
 // drawn, every large number is drawn at 32 px or more, the game line is whole, and no text is
 // cut (only a player's name may end in an ellipsis). The 4-, 8- and 12-player boards of three
 // sizes are saved into ekran-goruntuleri/.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { acikDurum, MASA, mac, oyuncu, SahteKasa, SNOOKER_TOPLARI } from "./sahte-kasa";
@@ -32,6 +32,12 @@ const BOYUTLAR = [
 
 /** Transitions settle within this before a picture is taken. */
 const GECIS_MS = 400;
+
+/**
+ * Smaller than the boards are made for (narrower than 960 and lower than 960): there a crowded
+ * board may scroll, with the player at the table in view; every other check holds.
+ */
+const KAYABILIR = new Set(["800x600"]);
 
 /** Sizes whose 4-, 8- and 12-player boards are saved as pictures. */
 const RESIMLI = new Set(["960x600", "1280x800", "800x1280"]);
@@ -107,9 +113,14 @@ function tahtalar(): { ad: string; mac: Nesne }[] {
  * Waits until the page shows the board whose table is named `masaAdi`, then checks it; gives
  * one line per fault.
  */
-async function denetle(page: Page, masaAdi: string, oyuncuSayisi: number): Promise<string[]> {
+async function denetle(
+  page: Page,
+  masaAdi: string,
+  oyuncuSayisi: number,
+  kayabilir: boolean,
+): Promise<string[]> {
   return page.evaluate(
-    async ({ masaAdi, oyuncuSayisi, DOKUNMA_PX, EN_KUCUK_SAYI_PX }) => {
+    async ({ masaAdi, oyuncuSayisi, kayabilir, DOKUNMA_PX, EN_KUCUK_SAYI_PX }) => {
       const kare = () => new Promise((coz) => requestAnimationFrame(() => coz(null)));
       for (let i = 0; document.querySelector(".kuv-masa-adi")?.textContent !== masaAdi; i++) {
         if (i > 600) return [`${masaAdi}: never shown`];
@@ -169,7 +180,7 @@ async function denetle(page: Page, masaAdi: string, oyuncuSayisi: number): Promi
       }
       // Nothing scrolls: the page, the board, the card grid.
       const kaydiran = [document.scrollingElement, ...document.querySelectorAll(".kuv-oyun, .kuv-oyun *")];
-      for (const el of kaydiran) {
+      for (const el of kayabilir ? [] : kaydiran) {
         if (el instanceof HTMLElement && el.scrollHeight > el.clientHeight + 1) {
           const s = getComputedStyle(el);
           if (s.overflowY === "auto" || s.overflowY === "scroll" || el === document.scrollingElement)
@@ -178,10 +189,11 @@ async function denetle(page: Page, masaAdi: string, oyuncuSayisi: number): Promi
       }
       // Every card whole on the screen, and its parts inside the card.
       const kap = document.querySelector(".kuv-kartlar")?.getBoundingClientRect();
+      const siradaki = document.querySelector(".kuv-kart[data-hal='sira']");
       for (const k of kartlar) {
         const kr = k.getBoundingClientRect();
-        if (!icinde(kr, { left: 0, top: 0, right: G, bottom: Y }) || (kap && !icinde(kr, kap)))
-          hatalar.push(`${ad(k)} not whole on the screen`);
+        const butun = icinde(kr, { left: 0, top: 0, right: G, bottom: Y }) && (!kap || icinde(kr, kap));
+        if (!butun && (!kayabilir || k === siradaki)) hatalar.push(`${ad(k)} not whole on the screen`);
         for (const c of k.children) {
           if (!icinde(c.getBoundingClientRect(), kr)) hatalar.push(`${ad(c)} outside its card`);
         }
@@ -212,6 +224,7 @@ async function denetle(page: Page, masaAdi: string, oyuncuSayisi: number): Promi
       const denetimler = [...document.querySelectorAll(".kuv-skor button, .kuv-alt-cubuk button")];
       for (const d of denetimler) {
         const kart = d.closest(".kuv-kart");
+        if (kayabilir) (kart ?? d).scrollIntoView({ block: "nearest", inline: "nearest" });
         const r = d.getBoundingClientRect();
         if (r.width === 0 || r.height === 0) {
           hatalar.push(`${ad(d)} not drawn`);
@@ -258,9 +271,13 @@ async function denetle(page: Page, masaAdi: string, oyuncuSayisi: number): Promi
           }
         }
       }
-      return hatalar.map((h) => `${masaAdi}: ${h}`);
+      const izgara = document.querySelector<HTMLElement>(".kuv-kartlar");
+      const yerlesim = izgara
+        ? `[${izgara.dataset.yogunluk} ${izgara.style.getPropertyValue("--sutun")}×${izgara.style.getPropertyValue("--satir")} in ${izgara.clientWidth}x${izgara.clientHeight}] `
+        : "";
+      return hatalar.map((h) => `${masaAdi}: ${yerlesim}${h}`);
     },
-    { masaAdi, oyuncuSayisi, DOKUNMA_PX, EN_KUCUK_SAYI_PX },
+    { masaAdi, oyuncuSayisi, kayabilir, DOKUNMA_PX, EN_KUCUK_SAYI_PX },
   );
 }
 
@@ -277,7 +294,7 @@ for (const [width, height] of BOYUTLAR) {
       const masaAdi = `Masa ${++no}`;
       kasa.gonder(acikDurum({ masa: { ...MASA, ad: masaAdi }, mac: t.mac }));
       const n = (t.mac.oyuncular as unknown[]).length;
-      const bulunan = await denetle(page, masaAdi, n);
+      const bulunan = await denetle(page, masaAdi, n, KAYABILIR.has(ek));
       hatalar.push(...bulunan.map((h) => `${t.ad} · ${h}`));
       if (RESIMLI.has(ek) && /^(hedefSayi|cokOyunculu|snooker) (4|8|12)$/.test(t.ad)) {
         mkdirSync(KLASOR, { recursive: true });
@@ -286,6 +303,7 @@ for (const [width, height] of BOYUTLAR) {
         await page.screenshot({ path: `${KLASOR}skor-${t.ad.replace(/ /g, "-")}-${ek}.png` });
       }
     }
+    if (hatalar.length > 0) writeFileSync(test.info().outputPath("hatalar.txt"), `${hatalar.join("\n")}\n`);
     expect(hatalar.slice(0, 40), `${hatalar.length} faults`).toEqual([]);
   });
 }

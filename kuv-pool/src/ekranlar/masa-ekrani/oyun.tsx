@@ -82,7 +82,7 @@ const UstCubuk = memo(function UstCubuk({ menuAc }: { menuAc: () => void }): Rea
       <div className="kuv-basliklar">
         <h1 className="kuv-masa-adi">{ust.masaAdi}</h1>
         <p className="kuv-alt-baslik" data-testid="alt-baslik">
-          {ust.altBaslik}
+          <OyunSatiri metin={ust.altBaslik} />
         </p>
       </div>
       <div className="kuv-degerler-kutusu">
@@ -98,6 +98,19 @@ const UstCubuk = memo(function UstCubuk({ menuAc }: { menuAc: () => void }): Rea
     </div>
   );
 });
+
+const AYIRAC = " · ";
+
+/** The game line, its parts kept whole: where it wraps, it wraps between them. */
+function OyunSatiri({ metin }: { metin: string }): ReactNode {
+  return metin.split(AYIRAC).map((parca, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the parts are the line's, in its order
+    <span key={i}>
+      {i > 0 && AYIRAC}
+      <span className="kuv-alt-baslik-parcasi">{parca}</span>
+    </span>
+  ));
+}
 
 /** Sets or removes the ten-minute warning's mark, touching the DOM only when it differs. */
 function uyariYaz(el: Element, uyari: boolean): void {

@@ -39,6 +39,6 @@ describe("the density ladder", () => {
 
   it("a board too small for any density scrolls its rows", () => {
     const y = yerlesimSec(940, 200, sayili(12, { kontrol: true }));
-    expect(y).toMatchObject({ yogunluk: "satir", tasiyor: true, sutun: 1, satir: 12 });
+    expect(y).toMatchObject({ yogunluk: "satir", tasiyor: true, sutun: 2, satir: 6 });
   });
 });

@@ -39,7 +39,7 @@ export const ARALIK: Record<Yogunluk, number> = { tam: 12, sikisik: 8, satir: 6 
 const KENAR: Record<Yogunluk, { x: number; y: number }> = {
   tam: { x: 15, y: 15 },
   sikisik: { x: 11, y: 9 },
-  satir: { x: 11, y: 5 },
+  satir: { x: 11, y: 7 },
 };
 const PARCA_ARASI: Record<Yogunluk, number> = { tam: 8, sikisik: 6, satir: 8 };
 const DENETIM = 48;
@@ -56,9 +56,9 @@ export function sikiSayiGenisligi(sayiEm: number): number {
 /** The full card's parts. */
 const TAM = { bas: 30, sayiEnAz: 56, ilerleme: 8, rakam: 52, enDar: 196, rakamliEnDar: 244 };
 /** The compact card: name over marker beside the number; then bar, figures, control. */
-const SIKI = { bas: 44, ilerleme: 6, rakam: 18, adEnDar: 92, rakamGenisligi: 200 };
-/** The row: name and marker, the number, the figures, the control, side by side. */
-const SATIR = { ilerleme: 4, ad: 96, rakam: 200, kontrol: 150 };
+const SIKI = { bas: 44, ilerleme: 6, rakam: 18, adEnDar: 92, rakamGenisligi: 190 };
+/** The row, 40 high: name and marker, the number, the figures, the control, side by side. */
+const SATIR = { boy: 40, ad: 96, rakam: 92, kontrol: 140 };
 
 function enAz(d: Yogunluk, k: KartIcerigi): { en: number; boy: number } {
   const kenar = KENAR[d];
@@ -82,8 +82,7 @@ function enAz(d: Yogunluk, k: KartIcerigi): { en: number; boy: number } {
   let en = SATIR.ad + ara + sayiGen;
   if (k.rakam) en += ara + SATIR.rakam;
   if (k.kontrol) en += ara + SATIR.kontrol;
-  const boy = DENETIM + (k.ilerleme ? 4 + SATIR.ilerleme : 0);
-  return { en: en + 2 * kenar.x, boy: boy + 2 * kenar.y };
+  return { en: en + 2 * kenar.x, boy: SATIR.boy + 2 * kenar.y };
 }
 
 /** The layout for `k`'s cards in a board of `en` × `boy` pixels. */

@@ -237,9 +237,11 @@ export const SkorPano = memo(function SkorPano({ gorunum: g, skorla }: SkorPanoP
   const icerik =
     guncelIcerik.current !== null && ayniIcerik(guncelIcerik.current, yeni) ? guncelIcerik.current : yeni;
   guncelIcerik.current = icerik;
+  // After every render: the banner and the common controls that came or went change the board's
+  // box as much as the cards' contents do.
   useLayoutEffect(() => {
     if (kartlar.current) yerlesimYaz(kartlar.current, icerik);
-  }, [icerik]);
+  });
   useLayoutEffect(() => {
     const el = kartlar.current;
     if (!el || typeof ResizeObserver === "undefined") return;
