@@ -14,8 +14,9 @@ const gelistirmedeCspYok = (): Plugin => ({
 });
 
 // The browser asks for a font file only once rendered text needs it, so the first paint would
-// wait for a fetch that starts after the first screen has rendered. Every screen needs both font
-// files, so the build has the page preload them.
+// wait for a fetch that starts after the first screen has rendered. Every screen needs the Latin
+// file and the Turkish letters' file, so the build has the page preload them; the rest of Latin
+// Extended is for the odd letter of a name and loads when one is drawn.
 const yaziTipiOnYukleme = (): Plugin => ({
   name: "yazi-tipi-on-yukleme",
   apply: "build",
@@ -23,7 +24,7 @@ const yaziTipiOnYukleme = (): Plugin => ({
     order: "post",
     handler: (_html, { bundle }) =>
       Object.keys(bundle ?? {})
-        .filter((ad) => ad.endsWith(".woff2"))
+        .filter((ad) => ad.endsWith(".woff2") && !ad.includes("latin-ext"))
         .sort()
         .map((ad) => ({
           tag: "link",

@@ -65,6 +65,25 @@ export interface MasaGorunumu {
   readonly tost: TostGorunumu | null;
 }
 
+/** The view-model before the first snapshot: the connecting screen. */
+export const BOS_GORUNUM: MasaGorunumu = Object.freeze({
+  ekran: "baglaniyor",
+  yolGoster: false,
+  bekleme: null,
+  oyun: null,
+  bagli: false,
+  tost: null,
+});
+
+/** The game view before it has a snapshot: every text empty. */
+export const BOS_OYUN: OyunGorunumu = Object.freeze({
+  ust: { masaAdi: "", altBaslik: "" },
+  saat: { kalanVar: false, yazi: "", uyari: false },
+  tutar: "",
+  skor: null,
+  alt: { urunVar: false, hesapIstendi: false, bitirilebilir: false, ornek: false },
+});
+
 /** Whether two records of plain values hold the same values under the same keys. */
 function ayniDegerler(a: object, b: object): boolean {
   const ka = Object.keys(a);
