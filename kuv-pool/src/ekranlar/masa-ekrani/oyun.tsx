@@ -31,6 +31,24 @@ export type DegerProps = {
   metinRef?: Ref<HTMLSpanElement>;
 };
 
+/**
+ * The width of a value's box for its text, in ch of its font (the width of its tabular digits):
+ * a fixed-size box whose new text lays out inside it and moves nothing around it; it changes
+ * only when the text's length does (an hour more, a digit more of the amount).
+ */
+export function degerGenisligi(metin: string): string {
+  let ch = 0;
+  for (const c of metin) ch += /\d/.test(c) ? 1 : c === ":" || c === "." || c === " " ? 0.5 : 1.25;
+  return `${ch}ch`;
+}
+
+/** Writes a value's text and, when its length changed, its box's width. */
+function degerYaz(el: HTMLElement, metin: string): void {
+  metinYaz(el, metin);
+  const en = degerGenisligi(metin);
+  if (el.style.getPropertyValue("--deger-en") !== en) el.style.setProperty("--deger-en", en);
+}
+
 /** A label and a value side by side on one baseline. */
 export const Deger = memo(function Deger({
   baslik,
@@ -46,7 +64,12 @@ export const Deger = memo(function Deger({
         ref={metinRef}
         className="kuv-deger-metni"
         data-uyari={uyari ? "evet" : undefined}
-        style={renk === undefined ? undefined : ({ "--deger-rengi": renk } as CSSProperties)}
+        style={
+          {
+            "--deger-en": degerGenisligi(metin),
+            ...(renk === undefined ? {} : { "--deger-rengi": renk }),
+          } as CSSProperties
+        }
       >
         {metin}
       </span>
@@ -121,8 +144,8 @@ function uyariYaz(el: Element, uyari: boolean): void {
   }
 }
 
-function saatYaz(el: Element, s: SaatGorunumu): void {
-  metinYaz(el, s.yazi);
+function saatYaz(el: HTMLElement, s: SaatGorunumu): void {
+  degerYaz(el, s.yazi);
   uyariYaz(el, s.uyari);
 }
 
@@ -138,7 +161,7 @@ const Saat = memo(function Saat(): ReactNode {
 
 /** The top bar's amount: rendered once, its text written in place as it changes. */
 const Tutar = memo(function Tutar(): ReactNode {
-  const [t, ref] = useCanliOyun<string, HTMLSpanElement>(tutarSec, metinYaz);
+  const [t, ref] = useCanliOyun<string, HTMLSpanElement>(tutarSec, degerYaz);
   return <Deger baslik="Tutar" metin={t} renk={ALTIN} metinRef={ref} />;
 });
 
