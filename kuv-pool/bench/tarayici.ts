@@ -484,13 +484,38 @@ async function sayfaHazirla(
 }
 
 /** Feeds warm-up and measured snapshots of one kind to the page and gives its figures. */
-async function anlikOlc(s: OlculenSayfa, kasa: Kasa, tur: AnlikTuru, etiket: string): Promise<AnlikSonucu> {
+/** Main-thread time by kind (CDP Performance metrics, in ms): script, style, layout, all tasks. */
+async function isYuku(cdp: CDPSession | null): Promise<Record<string, number>> {
+  if (!cdp) return {};
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const al = (ad: string) => (metrics.find((m) => m.name === ad)?.value ?? 0) * 1000;
+  return {
+    script: al("ScriptDuration"),
+    style: al("RecalcStyleDuration"),
+    layout: al("LayoutDuration"),
+    task: al("TaskDuration"),
+  };
+}
+
+async function anlikOlc(
+  s: OlculenSayfa,
+  kasa: Kasa,
+  tur: AnlikTuru,
+  etiket: string,
+  cdp: CDPSession | null = null,
+): Promise<AnlikSonucu> {
   await kasa.besle(ISINMA_ANLIK, tur);
   await bekle(400);
   const once = await sayaclar(s.page);
+  const yukOnce = await isYuku(cdp);
   const ilk = await kasa.besle(ANLIK_SAYISI, tur);
   await bekle(1000);
+  const yukSonra = await isYuku(cdp);
   const sonra = await sayaclar(s.page);
+  // Per snapshot, over the measured ones (the page does nothing else meanwhile).
+  const yuk = Object.keys(yukSonra)
+    .map((k) => `${k} ${ms(((yukSonra[k] ?? 0) - (yukOnce[k] ?? 0)) / ANLIK_SAYISI)}`)
+    .join(", ");
   const kayitlar = (await s.page.evaluate(
     `window.__olcum.kayitlar.filter((k) => k.n >= ${ilk} && k.n < ${ilk + ANLIK_SAYISI})`,
   )) as AnlikKaydi[];
@@ -511,7 +536,8 @@ async function anlikOlc(s: OlculenSayfa, kasa: Kasa, tur: AnlikTuru, etiket: str
     `  ${s.ad}, ${etiket}: ${gecikme.length}/${ANLIK_SAYISI} shown (${ustune} superseded, ` +
       `${ANLIK_SAYISI - kayitlar.length} never arrived); send → end of frame median ${ms(r.orta)}, ` +
       `p99 ${ms(r.p99)}; → page ${ms(ortanca(varis))}, → DOM ${ms(ortanca(degisim))}; per snapshot ` +
-      `${sayi(r.mutasyon)} mutations, ${sayi(r.commit)} commits, ${sayi(r.bilesen)} components rendered`,
+      `${sayi(r.mutasyon)} mutations, ${sayi(r.commit)} commits, ${sayi(r.bilesen)} components rendered` +
+      (yuk ? `; main thread per snapshot: ${yuk}` : ""),
   );
   if (AYRINTI)
     for (const k of gosterilen)
@@ -580,7 +606,7 @@ async function anlikGecikmesi(browser: Browser, adres: string): Promise<void> {
             if (o.ucuz) await hazir.sayfa.page.setViewportSize(UCUZ_GORUNUM);
             if (cdp) await cdp.detach();
             cdp = await yavaslat(hazir.sayfa.page, o.ucuz ? UCUZ_CPU : CPU_YAVASLATMA);
-            sonuclar[i]![taraf]!.push(await anlikOlc(hazir.sayfa, kasa, o.tur, olcumAdi(o)));
+            sonuclar[i]![taraf]!.push(await anlikOlc(hazir.sayfa, kasa, o.tur, olcumAdi(o), cdp));
           }
         } finally {
           await hazir.ctx.close();

@@ -44,6 +44,9 @@ export const Cizgi = memo(function Cizgi({ metin, onBas }: { metin: string; onBa
   );
 });
 
+/** Three digits: a number that grows past 99 does not change the layout or the size it is drawn at. */
+const EN_AZ_SAYI_EM = genislikEm("000");
+
 /** The large number's box height, in the units of its 100-unit font: the number fills 92 %. */
 const SAYI_YUKSEKLIGI = (100 / 0.92).toFixed(1);
 
@@ -85,7 +88,8 @@ const Kart = memo(function Kart(p: KartProps): ReactNode {
   const adi = p.ad.trim() === "" ? `Oyuncu ${no + 1}` : p.ad;
   // The number is drawn at 100 units in a box of its own width and height plus a margin (94 % of
   // the width, 92 % of the height); the picture scales that box to the largest size that fits.
-  const sayiGenisligi = ((100 * genislikEm(p.buyukSayi)) / 0.94).toFixed(1);
+  // Every box at least three digits wide: the numbers of a board are drawn at one size.
+  const sayiGenisligi = ((100 * Math.max(genislikEm(p.buyukSayi), EN_AZ_SAYI_EM)) / 0.94).toFixed(1);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a card is a named group of figures, not a form
     <div
@@ -174,9 +178,6 @@ export type SkorPanoProps = {
   gorunum: SkorGorunumu;
   skorla: Skorla;
 };
-
-/** Three digits: a number that grows past 99 does not change the layout. */
-const EN_AZ_SAYI_EM = genislikEm("000");
 
 /** What the cards hold, as far as it sets their smallest size. */
 function icerikOku(g: SkorGorunumu): KartIcerigi {
