@@ -41,7 +41,7 @@ const KARE_OLCUM_MS = 10_000;
 const KARE_MS = 1000 / 60;
 const FCP_TEKRAR = 5;
 const GORUNME_SINIRI_MS = 20_000;
-const ILK_EKRAN_HEDEF_KB = 170;
+const ILK_EKRAN_HEDEF_KB = 130;
 /** The key the pairing store keeps its hint under (what the page's first script reads). */
 const IPUCU_ANAHTARI = "kuv-pool-eslesme";
 const OYUNCULAR = [
@@ -924,7 +924,7 @@ async function ilkEkran(browser: Browser, adres: string, bosAdres: string, kok: 
     satirlar.push([
       `first contentful paint, ${BASLANGIC_ADLARI[b]} / bare page`,
       `${ms(fcp(b))} / ${ms(fb)} = ${oran(fcp(b), fb)}`,
-      b === "yeni" ? "" : "≤ 0.8×",
+      b === "yeni" ? "" : "≤ 0.7×",
     ]);
   satirlar.push([
     "the code field's first key → end of its frame (known unpaired / bare page's field)",
