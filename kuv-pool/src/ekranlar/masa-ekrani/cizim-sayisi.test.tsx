@@ -139,37 +139,67 @@ describe("what a snapshot renders again, 12 players", () => {
     expect(saat().hasAttribute("data-uyari")).toBe(false);
   });
 
-  it("a score renders its card and the scoreboard around it, not the other cards or the bars", () => {
+  it("a score renders nothing; the card's number, bar and figures are written in place", () => {
     const { container, gelsin } = kur();
     gelsin(durum(65, 1234, ON_IKI));
     const sonraki = [...ON_IKI];
     sonraki[4] = 50;
     const cizilen = cizilenler(container.firstElementChild!, () => gelsin(durum(65, 1234, sonraki)));
-    expect(cizilen.filter((a) => a === "Kart")).toHaveLength(1);
-    expect(cizilen).toEqual(expect.arrayContaining(["SkorBolumu", "SkorPano"]));
-    for (const yok of ["Denetimler", "AltCubuk", "UstCubuk", "Saat", "Tutar", "Oyun", "Button"]) {
-      expect(cizilen).not.toContain(yok);
-    }
+    expect(cizilen).toEqual([]);
+    const kart = container.querySelectorAll<HTMLElement>(".kuv-kart")[4]!;
+    expect(kart.querySelector("[data-testid=buyuk-sayi]")!.textContent).toBe("50");
+    expect(kart.querySelector("svg")!.getAttribute("aria-label")).toBe("50");
+    expect(kart.querySelector("[role=progressbar]")!.getAttribute("aria-valuenow")).toBe("0.5");
+    expect([...kart.querySelectorAll("dd")].map((d) => d.textContent)).toEqual(["0", "3", "12,50"]);
+    // the other cards keep theirs
+    const dokuzuncu = container.querySelectorAll<HTMLElement>(".kuv-kart")[3]!;
+    expect(dokuzuncu.querySelector("[data-testid=buyuk-sayi]")!.textContent).toBe("9");
   });
 
-  it("a life lost and the turn passed render those cards, not their controls", () => {
+  it("a life lost and the turn passed render nothing; the marks and lives are written in place", () => {
     const { container, gelsin } = kur();
-    const canlar = (kaybeden: number, sira: number) => ({
+    const canlar = (kaybeden: number, sira: number, can = 2) => ({
       ...durum(65, 1234, ON_IKI),
       mac: {
         oyun: { ad: "Killer", mod: "cokOyunculu", hedef: 3 },
         hedef: 3,
         sira,
-        oyuncular: ON_IKI.map((_, i) => ({ ad: `Oyuncu ${i + 1}`, can: i === kaybeden ? 2 : 3 })),
+        oyuncular: ON_IKI.map((_, i) => ({ ad: `Oyuncu ${i + 1}`, can: i === kaybeden ? can : 3 })),
       },
     });
+    const kartlar = () => [...container.querySelectorAll<HTMLElement>(".kuv-kart")];
+    const ozet = (k: HTMLElement) => [
+      k.dataset.hal,
+      k.querySelector("[data-testid=isaret]")!.textContent,
+      k.querySelector("[data-testid=buyuk-sayi]")!.textContent,
+      k.hasAttribute("data-disarida"),
+    ];
     gelsin(canlar(-1, 0));
-    const cizilen = cizilenler(container.firstElementChild!, () => gelsin(canlar(0, 1)));
     // card 0 lost a life and its turn, card 1 got the turn
-    expect(cizilen.filter((a) => a === "Kart")).toHaveLength(2);
-    for (const yok of ["KartDenetimi", "Button", "ButtonBase", "Denetimler", "AltCubuk"]) {
-      expect(cizilen).not.toContain(yok);
-    }
+    expect(cizilenler(container.firstElementChild!, () => gelsin(canlar(0, 1)))).toEqual([]);
+    expect(kartlar().slice(0, 3).map(ozet)).toEqual([
+      ["diger", "Bekliyor", "2 can", false],
+      ["sira", "Sıra sende", "3 can", false],
+      ["diger", "Bekliyor", "3 can", false],
+    ]);
+    // out of the game: its control goes, which is a render of that card only
+    const cizilen = cizilenler(container.firstElementChild!, () => gelsin(canlar(0, 1, 0)));
+    expect(cizilen.filter((a) => a === "Kart")).toHaveLength(1);
+    for (const yok of ["Denetimler", "AltCubuk", "Saat", "Tutar"]) expect(cizilen).not.toContain(yok);
+    expect(ozet(kartlar()[0]!)).toEqual(["diger", "Bekliyor", "✕", true]);
+    expect(kartlar()[0]!.querySelector("button")).toBeNull();
+  });
+
+  it("after a render of the structure, every card shows the store's figures", () => {
+    const { container, gelsin } = kur();
+    gelsin(durum(65, 1234, ON_IKI));
+    const sonraki = [...ON_IKI];
+    sonraki[0] = 7;
+    gelsin(durum(65, 1234, sonraki));
+    // back to the first figures, with a new control list: the board renders, its cards are written again
+    gelsin({ ...durum(65, 1234, ON_IKI), mac: { ...durum(65, 1234, ON_IKI).mac, geriAlinabilir: false } });
+    const sayilar = [...container.querySelectorAll("[data-testid=buyuk-sayi]")].map((e) => e.textContent);
+    expect(sayilar).toEqual(ON_IKI.map(String));
   });
 
   it("without a match, the large clock moves in place and keeps fitting the screen", () => {

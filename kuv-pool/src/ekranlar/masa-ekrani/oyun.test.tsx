@@ -127,7 +127,7 @@ describe("body and subtitle", () => {
 });
 
 describe("re-rendering", () => {
-  it("a snapshot that only moves the clock leaves the scoreboard alone; a score change redraws it", () => {
+  it("a snapshot that only moves the clock or a score leaves the scoreboard alone; a new name redraws it", () => {
     const veri = (gecen: number, skor: number) => ({
       gecen,
       mac: { ...MAC, oyuncular: [{ ad: "Ali", skor }, { ad: "Ece" }] },
@@ -137,7 +137,10 @@ describe("re-rendering", () => {
     sonraki(veri(2, 0));
     expect(zaman()).toHaveTextContent("00:02");
     expect(skorCizimi.mock.calls.length).toBe(ilk);
+    // the board writes its figures itself
     sonraki(veri(3, 1));
+    expect(skorCizimi.mock.calls.length).toBe(ilk);
+    sonraki({ gecen: 3, mac: { ...MAC, oyuncular: [{ ad: "Ali", skor: 1 }, { ad: "Ece Su" }] } });
     expect(skorCizimi.mock.calls.length).toBe(ilk + 1);
   });
 });

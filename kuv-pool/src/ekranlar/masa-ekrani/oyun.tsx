@@ -9,12 +9,12 @@ import Link from "@mui/material/Link";
 import { type CSSProperties, memo, type ReactNode, type Ref } from "react";
 import type { Niyetler } from "../../model/masa-denetcisi";
 import type { AltGorunumu, OyunGorunumu, SaatGorunumu, UstGorunumu } from "../../model/masa-gorunumu";
-import type { SkorGorunumu } from "../../model/skor-modeli";
 import { ALTIN, BEYAZ, DOKUNMA_SINIFI, MOR, SOLUK } from "../../tema/tema";
 import { Rozet } from "../ortak/rozet";
 import { BaglantiIsareti } from "./baglanti-isareti";
 import { metinYaz, useCanliOyun, useOyun } from "./gorunum-deposu";
 import { SkorPano } from "./skor";
+import { useSkorYapisi } from "./skor-yapisi";
 import { TostYeri } from "./tost";
 import "./oyun.css";
 
@@ -81,7 +81,6 @@ const ustSec = (o: OyunGorunumu): UstGorunumu => o.ust;
 const saatSec = (o: OyunGorunumu): SaatGorunumu => o.saat;
 const kalanVarSec = (o: OyunGorunumu): boolean => o.saat.kalanVar;
 const tutarSec = (o: OyunGorunumu): string => o.tutar;
-const skorSec = (o: OyunGorunumu): SkorGorunumu | null => o.skor;
 const macVarSec = (o: OyunGorunumu): boolean => o.skor !== null;
 const altSec = (o: OyunGorunumu): AltGorunumu => o.alt;
 
@@ -175,9 +174,12 @@ const OyunGovdesi = memo(function OyunGovdesi({ skorla }: { skorla: Niyetler["sk
   );
 });
 
-/** Follows only the scoreboard's part: redrawn when a card, the banner or the controls change. */
+/**
+ * Follows only the scoreboard's structure: redrawn when a card's parts, a name, the banner or the
+ * controls change. The board writes the figures itself.
+ */
 const SkorBolumu = memo(function SkorBolumu({ skorla }: { skorla: Niyetler["skorla"] }) {
-  const skor = useOyun(skorSec);
+  const skor = useSkorYapisi();
   return skor === null ? null : <SkorPano gorunum={skor} skorla={skorla} />;
 });
 
