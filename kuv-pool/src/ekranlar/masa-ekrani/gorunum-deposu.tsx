@@ -1,8 +1,8 @@
 // The table screen's view-model as a store that the views read part by part: each view follows
 // only the part it draws, and since unchanged parts keep their identity, a snapshot redraws only
-// the views whose part changed. The texts that change every second (the clock and the amount) are
-// written into their elements straight from the store, so a snapshot that only moves them makes
-// React render nothing.
+// the views whose part changed. The texts that change every second (the clock and the amount) and
+// the scoreboard's figures are written into their elements straight from the store, so a snapshot
+// that only moves them makes React render nothing.
 import { Gozlenen } from "@pekmira/protokol";
 import {
   createContext,
