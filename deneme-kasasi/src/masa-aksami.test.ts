@@ -285,19 +285,24 @@ describe("the day's record of a busy table", () => {
     gunluk.kapat();
   });
 
-  it("falls back on the log for a table stored without its day list (this morning's journal)", async () => {
+  it.each([
+    // the short journal a running till writes from its tables
+    ["with its day list", true, [1800, 600, 1200]],
+    // as the till before the day list wrote it: the kept log lines and the state; the earliest
+    // close had left the log already, the two the log kept remain
+    ["without its day list (this morning's journal): from the log", false, [600, 1200]],
+  ])("reads a table written afresh %s", async (_ad, listeli, sureler) => {
     const klasor = mkdtempSync(join(tmpdir(), "masa-aksami-"));
     onTestFinished(() => rmSync(klasor, { recursive: true, force: true }));
     const { masa } = kur();
     yogunGun(masa);
-    const { gun: _gun, ...eski } = masa.gecmis();
-    // the short journal as the till before the day list wrote it: the kept log lines and the state
-    writeFileSync(join(klasor, GUNLUK_DOSYASI), kisaGunluk(new Map([["123456", eski]]), Date.now()));
+    const { gun, ...eski } = masa.gecmis();
+    const yazilan = listeli ? { ...eski, gun } : eski;
+    writeFileSync(join(klasor, GUNLUK_DOSYASI), kisaGunluk(new Map([["123456", yazilan]]), Date.now()));
     const gunluk = Gunluk.ac(klasor);
-    for (const gecmis of [eski, gunluk.gecmis.get("123456") ?? null]) {
+    for (const gecmis of [yazilan, gunluk.gecmis.get("123456") ?? null]) {
       const ikinci = kur({ gecmis });
-      // the earliest close had left the log already: the two the log kept remain
-      expect(ikinci.masa.gununKapanislari().map((k) => k.sureSn)).toEqual([600, 1200]);
+      expect(ikinci.masa.gununKapanislari().map((k) => k.sureSn)).toEqual(sureler);
     }
     gunluk.kapat();
   });
