@@ -4,7 +4,8 @@
 // library's. So the document and the library cannot part.
 import { readFileSync } from "node:fs";
 import { BilardoMac, BilardoOyuncu, BilardoUcret, bilardoOyunlari, type Json } from "@pekmira/kasa";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { DemoKaynak } from "./demo-kaynak";
 import { skorUygula } from "./skor";
 
 const belge = readFileSync(new URL("../../../docs/protokol.md", import.meta.url), "utf8");
@@ -188,5 +189,48 @@ describe("the game catalog of docs/protokol.md", () => {
       hedef: s.hedef,
       toplar: s.toplar,
     });
+  });
+});
+
+describe("the time and money cases of docs/protokol.md", () => {
+  const acik: DemoKaynak[] = [];
+  afterEach(async () => {
+    await Promise.all(acik.splice(0).map((d) => d.kapat()));
+  });
+
+  it.each(
+    tablo("ucret-vakalari").map(
+      ([ucret = "", kisi = "", sure = "", sn = "", gecen = "", kalan = "", tutar = ""]) => [
+        `${ucret}, ${kisi} players, ${sure} min booked, ${sn} s open`,
+        {
+          ucret: JSON.parse(ucret) as string,
+          kisi: Number(kisi),
+          sure: Number(sure),
+          ms: Number(sn) * 1000,
+          beklenen: {
+            gecen: Number(gecen),
+            kalan: kalan === "—" ? undefined : Number(kalan),
+            tutar: Number(tutar),
+          },
+        },
+      ],
+    ),
+  )("%s", (_ad, v) => {
+    let simdi = 1_000;
+    const demo = new DemoKaynak({ elle: true, saat: () => simdi });
+    acik.push(demo);
+    demo.gonder({
+      tip: "sure",
+      oyun: "8 Top",
+      hedef: 3,
+      oyuncular: Array.from({ length: v.kisi }, (_, i) => `O${i + 1}`),
+      kisi: v.kisi,
+      sure: v.sure,
+      ucret: v.ucret,
+    });
+    expect(demo.onayla()).toBe(true);
+    simdi += v.ms;
+    const d = demo.durum();
+    expect({ gecen: d.gecen, kalan: d.kalan, tutar: d.tutar }).toEqual(v.beklenen);
   });
 });
