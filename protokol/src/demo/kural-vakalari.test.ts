@@ -234,3 +234,36 @@ describe("the time and money cases of docs/protokol.md", () => {
     expect({ gecen: d.gecen, kalan: d.kalan, tutar: d.tutar }).toEqual(v.beklenen);
   });
 });
+
+describe("the notices of docs/protokol.md", () => {
+  it("are every notice the trial till's rules send, word for word", async () => {
+    const demo = new DemoKaynak({ elle: true });
+    const yazilar = new Set<string>();
+    demo.mesajlar.dinle((m) => {
+      if (m.tip === "mesaj") yazilar.add(String(m.yazi));
+    });
+    const talep = {
+      tip: "sure",
+      oyun: "8 Top",
+      hedef: 3,
+      oyuncular: ["A", "B"],
+      kisi: 2,
+      sure: 0,
+      ucret: "masaBasi",
+    };
+    demo.gonder({ tip: "siparis", kalemler: { cay: 1 } });
+    demo.gonder({ tip: "hesap" });
+    demo.gonder({ tip: "cagir" });
+    demo.gonder({ tip: "sure", bos: true });
+    demo.reddet();
+    demo.gonder(talep);
+    demo.onayla();
+    demo.gonder({ tip: "siparis", kalemler: { cay: 1 } });
+    demo.gonder({ tip: "hesap" });
+    await demo.kapat();
+    expect(yazilar.size).toBe(7);
+    // the document wraps its lines: a text may run over two of them
+    const duz = belge.replace(/\s+/g, " ");
+    for (const y of yazilar) expect(duz, y).toContain(`"${y}"`);
+  });
+});
