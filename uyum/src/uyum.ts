@@ -428,8 +428,8 @@ export async function uyumDenetle(a: UyumAyarlari): Promise<Sonuc[]> {
             `(açık masada saniyede bir beklenir; tablet saati kendisi saymaz)`,
         );
       } else {
-        // read with the library's reader, which takes a number or a numeric text: the form is the
-        // frame check's business, this one is about the clock
+        // read as the tablet reads them; a value that is not a number is the frame check's
+        // business (it reads as 0 on the tablet), this one is about the clock
         const g1 = jInt(ilk.gecen);
         const g2 = jInt(sonuncu.gecen);
         const t1 = jInt(ilk.tutar);
@@ -439,7 +439,8 @@ export async function uyumDenetle(a: UyumAyarlari): Promise<Sonuc[]> {
         const k2 = jInt(sonuncu.kalan);
         const dur: string[] = [];
         if (!(g2 > g1)) dur.push(`"gecen" ilerlemedi (${g1} → ${g2})`);
-        if (!(t2 > t1)) dur.push(`"tutar" artmadı (${t1} → ${t2} kuruş)`);
+        const tutarSayi = typeof ilk.tutar === "number" && typeof sonuncu.tutar === "number";
+        if (tutarSayi && !(t2 > t1)) dur.push(`"tutar" artmadı (${t1} → ${t2} kuruş)`);
         if (kalanVar && !(k2 < k1)) dur.push(`"kalan" azalmadı (${k1} → ${k2})`);
         const ozet =
           `${saniyeYazisi(son - bas)} içinde ${durumlar.length} "durum", en uzun ara ${saniyeYazisi(enUzun)}; ` +
