@@ -1,6 +1,7 @@
 // The bounds that keep one client from hurting another on the till's ports: a message rate per
 // connection, connections per address, and a growing wait for addresses that try wrong table
 // codes. Pure bookkeeping on an injected monotonic clock; the servers act on the answers.
+import { KARSILAMA_SINIRI_MS } from "@pekmira/protokol";
 
 /** The bounds of the tablets' port; tests may make them smaller. */
 export type Sinirlar = {
@@ -28,7 +29,7 @@ export const VARSAYILAN_SINIRLAR: Readonly<Sinirlar> = {
   kuyrukBayt: 1024 * 1024,
   mesajSaniyede: 10,
   mesajDalgasi: 30,
-  karsilamaMs: 5000,
+  karsilamaMs: KARSILAMA_SINIRI_MS,
   adresBasina: 16,
   toplam: 800,
   serbestYanlis: 5,

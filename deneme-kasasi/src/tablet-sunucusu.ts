@@ -6,7 +6,13 @@
 import { once } from "node:events";
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { Socket } from "node:net";
-import { type GelenMesaj, KASA_YOLU, mesajCoz, mesajMetni } from "@pekmira/protokol";
+import {
+  type GelenMesaj,
+  KASA_CERCEVE_SINIRI_BAYT,
+  KASA_YOLU,
+  mesajCoz,
+  mesajMetni,
+} from "@pekmira/protokol";
 import WebSocket, { WebSocketServer } from "ws";
 import {
   AdresSayaci,
@@ -19,7 +25,7 @@ import {
 import type { MasaKaydi } from "./masa-kaydi";
 
 /** Largest frame taken from a tablet; a larger one ends that connection (the till goes on). */
-export const EN_BUYUK_CERCEVE_BAYT = 64 * 1024;
+export const EN_BUYUK_CERCEVE_BAYT = KASA_CERCEVE_SINIRI_BAYT;
 /** How long a stopping till waits for its tablets to answer the close. */
 export const KAPANMA_BEKLEME_MS = 1000;
 

@@ -3,7 +3,7 @@
 // where and why.
 import { bilardoOyunlari, SKOR_ISLEMLERI, type SkorEylemi, SkorModu } from "@pekmira/kasa";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DemoKaynak } from "./demo-kaynak";
+import { DemoKaynak } from "./demo";
 import {
   cagirMesaji,
   type GelenMesaj,
@@ -16,7 +16,15 @@ import {
   skorMesaji,
   talepMesaji,
 } from "./kaynak";
-import { anlasilmayanlar, hataSatiri, MESAJ_TURLERI, mesajiDogrula, SEMA_DOSYALARI } from "./sema";
+import {
+  anlasilmayanlar,
+  hataSatiri,
+  MESAJ_TURLERI,
+  mesajiDogrula,
+  SEMA_DOSYALARI,
+  type Sema,
+  semayaGoreDogrula,
+} from "./sema";
 
 /** The message as it travels: encoded by the wire encoder, decoded again. */
 const teldeki = (m: Mesaj): GelenMesaj => mesajCoz(mesajMetni(m) ?? "") ?? {};
@@ -254,6 +262,38 @@ describe("a message wrong in one way fails with where and why", () => {
       { tip: "menu", urunler: [{ id: "cay", ad: "Çay", fiyat: 25.5 }] },
       ["/urunler/0/fiyat: tam sayı olmalı, sayı 25.5 geldi"],
     ],
+    [
+      "a price above the bound",
+      "kasadan",
+      { tip: "menu", urunler: [{ id: "cay", ad: "Çay", fiyat: 100_000_001 }] },
+      ["/urunler/0/fiyat: en çok 100000000 olmalı, 100000001 geldi"],
+    ],
+    [
+      "a price at the bound",
+      "kasadan",
+      { tip: "menu", urunler: [{ id: "cay", ad: "Çay", fiyat: 100_000_000 }] },
+      [],
+    ],
+    [
+      "a ball entry of three items",
+      "kasadan",
+      { ...acik, mac: { ...acik.mac, toplar: [["Kırmızı", 1, 2]] } },
+      ["/mac/toplar/0: en çok 2 öğe olmalı, 3 var"],
+    ],
+    [
+      "a ball whose points are text",
+      "kasadan",
+      { ...acik, mac: { ...acik.mac, toplar: [["Kırmızı", "1"]] } },
+      ['/mac/toplar/0/1: tam sayı olmalı, metin "1" geldi'],
+    ],
+    [
+      "a ball whose name is a number",
+      "kasadan",
+      { ...acik, mac: { ...acik.mac, toplar: [[1, 1]] } },
+      ["/mac/toplar/0/0: metin olmalı, tam sayı 1 geldi"],
+    ],
+    ["an error of one character", "kasadan", { tip: "hata", mesaj: "x" }, []],
+    ["an order of one line", "tabletten", { tip: "siparis", kalemler: { cay: 1 } }, []],
     ["an error without its text", "kasadan", { tip: "hata", mesaj: "" }, ["/mesaj: boş olmamalı"]],
     ["a message without a kind", "kasadan", { yazi: "x" }, ['(mesaj): "tip" anahtarı eksik']],
     [
@@ -297,5 +337,45 @@ describe("a message wrong in one way fails with where and why", () => {
     ],
   ])("%s", (_ad, yon, m, beklenen) => {
     expect(satirlar(yon, JSON.parse(JSON.stringify(m)))).toEqual(beklenen);
+  });
+});
+
+describe("bounds hold exactly at their edge", () => {
+  it.each<[string, Sema, unknown, string[]]>([
+    ["minimum, at it", { type: "integer", minimum: 3 }, 3, []],
+    ["minimum, below it", { type: "integer", minimum: 3 }, 2, ["(mesaj): en az 3 olmalı, 2 geldi"]],
+    ["maximum, at it", { type: "integer", maximum: 3 }, 3, []],
+    ["maximum, above it", { type: "integer", maximum: 3 }, 4, ["(mesaj): en çok 3 olmalı, 4 geldi"]],
+    ["minLength, at it (code points)", { type: "string", minLength: 2 }, "ğü", []],
+    [
+      "minLength, below it (one code point, two UTF-16 units)",
+      { type: "string", minLength: 2 },
+      "🎱",
+      ["(mesaj): en az 2 karakter olmalı"],
+    ],
+    ["minItems, at it", { type: "array", minItems: 2 }, [1, 2], []],
+    ["minItems, below it", { type: "array", minItems: 2 }, [1], ["(mesaj): en az 2 öğe olmalı, 1 var"]],
+    ["maxItems, at it", { type: "array", maxItems: 2 }, [1, 2], []],
+    [
+      "maxItems, above it",
+      { type: "array", maxItems: 2 },
+      [1, 2, 3],
+      ["(mesaj): en çok 2 öğe olmalı, 3 var"],
+    ],
+    ["minProperties, at it", { type: "object", minProperties: 2 }, { a: 1, b: 2 }, []],
+    [
+      "minProperties, below it",
+      { type: "object", minProperties: 2 },
+      { a: 1 },
+      ["(mesaj): en az 2 anahtar olmalı"],
+    ],
+    [
+      "prefixItems, each place its own schema, items for the rest",
+      { type: "array", prefixItems: [{ type: "string" }], items: { type: "integer" } },
+      ["a", "b"],
+      ['/1: tam sayı olmalı, metin "b" geldi'],
+    ],
+  ])("%s", (_ad, sema, deger, beklenen) => {
+    expect(semayaGoreDogrula(sema, deger).map(hataSatiri)).toEqual(beklenen);
   });
 });

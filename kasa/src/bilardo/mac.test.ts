@@ -109,6 +109,22 @@ describe("scoring", () => {
       { skor: [2, 3], seri: [0, 0], enIyiSeri: [2, 0], sira: 1, istaka: [1, 1] },
     ],
     ["3 Bant", 30, 3, "sayi 2, faul 5", { skor: [2, 0, 0], seri: [0, 0, 0], sira: 1, istaka: [1, 1, 0] }],
+    // three players: the lowest score besides the winner loses, also when it is the first player
+    // and a higher one follows, and the smallest index among equal lowest scores
+    [
+      "3 Bant",
+      30,
+      3,
+      "sayi 1, iska, sayi 5, iska, sayi 30",
+      { skor: [1, 5, 30], bitti: true, kazanan: 2, kaybeden: 0 },
+    ],
+    [
+      "3 Bant",
+      30,
+      4,
+      "sayi 3, iska ×2, sayi 30",
+      { skor: [3, 0, 30, 0], bitti: true, kazanan: 2, kaybeden: 1 },
+    ],
     // one player keeps the turn and wins without a loser
     [
       "3 Bant",
@@ -160,6 +176,24 @@ describe("scoring", () => {
       3,
       "iska, canKaybetti 1 ×3, canKaybetti 0 ×3",
       { can: [0, 0, 3], bitti: true, kazanan: 2, kaybeden: 0 },
+    ],
+    // a life lost at the table with lives left keeps the turn; only the last one passes it
+    ["Cutthroat", 3, 3, "canKaybetti 0", { can: [2, 3, 3], sira: 0, istaka: [1, 0, 0], ...SUREN }],
+    ["Cutthroat", 3, 3, "canKaybetti 0 ×3", { can: [0, 3, 3], sira: 1, istaka: [1, 1, 0], ...SUREN }],
+    // the loser of a lives game is who lost the last life, not the first of the lowest scores
+    [
+      "Cutthroat",
+      3,
+      3,
+      "canKaybetti 0 ×3, canKaybetti 1 ×3",
+      { can: [0, 0, 3], sira: 1, bitti: true, kazanan: 2, kaybeden: 1 },
+    ],
+    [
+      "Killer",
+      2,
+      4,
+      "sayi 9, canKaybetti 0 ×2, canKaybetti 3 ×2, canKaybetti 1 ×2",
+      { can: [0, 0, 2, 0], skor: [9, 0, 0, 0], bitti: true, kazanan: 2, kaybeden: 1 },
     ],
     // a life lost away from the table keeps the turn; a miss skips the player without lives
     ["Cutthroat", 3, 3, "canKaybetti 1 ×3, iska", { can: [3, 0, 3], sira: 2, istaka: [1, 0, 1] }],

@@ -3,6 +3,7 @@
 
 import {
   Akis,
+  BAGLANMA_SINIRI_MS,
   type GelenMesaj,
   Gozlenen,
   KASA_YOLU,
@@ -11,13 +12,12 @@ import {
   merhabaMesaji,
   mesajCoz,
   mesajMetni,
+  TABLET_CERCEVE_SINIRI_KARAKTER,
 } from "@pekmira/protokol";
 import { cihaz } from "../platform/cihaz";
 import type { AcikSoket, WebSoketleri } from "../platform/web-soketi";
 import { ipv6Mi } from "./ip-adresi";
 
-/** Time allowed for one attempt: TCP connection and WebSocket handshake together. */
-export const BAGLANMA_SINIRI_MS = 6000;
 /** Ping interval on an open connection; a ping without a pong by the next one ends it. */
 export const PING_ARALIGI_MS = 5000;
 /** Delay before the next attempt after a failure or a loss. */
@@ -27,8 +27,6 @@ export const YENIDEN_DENEME_MS = 2000;
  * open counts as a loss (an open table's till sends a snapshot every second).
  */
 export const SESSIZLIK_SINIRI_MS = 2 * PING_ARALIGI_MS;
-/** Longest text frame taken from the till; a longer one is dropped (the connection stays). */
-export const EN_UZUN_CERCEVE_KARAKTER = 1024 * 1024;
 
 /** What the connection needs of a pairing. */
 export type KasaEslesmesi = { readonly host: string; readonly kapi: number; readonly kod: string };
@@ -214,7 +212,7 @@ export class KasaKaynagi implements Kaynak {
   }
 
   private _al(metin: string): void {
-    if (metin.length > EN_UZUN_CERCEVE_KARAKTER) return;
+    if (metin.length > TABLET_CERCEVE_SINIRI_KARAKTER) return;
     const mesaj = mesajCoz(metin);
     if (mesaj === null) return;
     if (mesaj.tip === "durum") this._masaAcik = mesaj.durum === "acik";

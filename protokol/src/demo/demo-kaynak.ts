@@ -2,134 +2,25 @@
 // example hall with a menu, a running clock and amount, table requests that open after a short
 // wait, orders, the bill with the closing of the table, and a live match kept with the shared
 // scoring rules. It speaks exactly the messages of the real till.
+import { BilardoMac, BilardoOyuncu, BilardoUcret, type JsonNesne, jEnum, jMap, jStr } from "@pekmira/kasa";
+import { Akis, Gozlenen } from "../akis";
+import type { GelenMesaj, Kaynak, Mesaj } from "../kaynak";
 import {
-  BilardoMac,
-  BilardoOyuncu,
-  type BilardoOyunu,
-  BilardoUcret,
-  bilardoOyunlari,
-  type JsonNesne,
-  jEnum,
-  jInt,
-  jMap,
-  jStr,
-} from "@pekmira/kasa";
-import { Akis, Gozlenen } from "./akis";
-import type { GelenMesaj, Kaynak, Mesaj } from "./kaynak";
-
-/** Table rate per hour, in kuruş: for the table, or for each person under "kisiBasi". */
-export const DEMO_SAAT_UCRETI_KURUS = 20000;
-/** From a table request to the opening. */
-export const DEMO_ACILIS_GECIKMESI_MS = 3000;
-/** From a bill request to the closing of the table. */
-export const DEMO_KAPANIS_GECIKMESI_MS = 8000;
-/** A snapshot goes out this often in every state. */
-export const DEMO_DURUM_ARALIGI_MS = 1000;
-/** The most players a table takes; names beyond it are dropped. */
-export const DEMO_EN_COK_OYUNCU = 12;
-/** How many undo steps of the match are kept for a restart. */
-export const DEMO_KAYITTA_GERI_ALMA = 10;
-/** The longest time limit, in minutes (about 1900 years): the seconds left stay exact. */
-export const DEMO_EN_UZUN_SURE_DK = 1_000_000_000;
-
-const ISLETME = "Arena Oyun Salonu (örnek)";
-const AILE = "Pool";
-const EN_AZ_PUAN = 1;
-const EN_COK_PUAN = 20;
-
-const URUNLER = [
-  { id: "cay", ad: "Çay", fiyat: 2500, kategori: "İçecek" },
-  { id: "kola", ad: "Kola 33 cl", fiyat: 6000, kategori: "İçecek" },
-  { id: "su", ad: "Su 0,5 L", fiyat: 2000, kategori: "İçecek" },
-  { id: "tost", ad: "Kaşarlı tost", fiyat: 9500, kategori: "Yiyecek" },
-  { id: "cips", ad: "Cips", fiyat: 5000, kategori: "Yiyecek" },
-] as const;
-
-const _urunFiyatlari: ReadonlyMap<string, number> = new Map(URUNLER.map((u) => [u.id, u.fiyat]));
-
-const _oyunlar = (): readonly BilardoOyunu[] => bilardoOyunlari.get(AILE) ?? [];
-
-/** The whole part of a finite number (never -0), or null for anything else. */
-function tamKismi(v: unknown): number | null {
-  return typeof v === "number" && Number.isFinite(v) ? jInt(v) : null;
-}
-
-/** Nearest whole number, halves away from zero, never -0. */
-function yuvarla(x: number): number {
-  const r = Math.sign(x) * Math.round(Math.abs(x));
-  return r === 0 ? 0 : r;
-}
-
-/** Whole seconds in `ms` milliseconds, cut toward zero, never -0. */
-function saniye(ms: number): number {
-  const s = Math.trunc(ms / 1000);
-  return s === 0 ? 0 : s;
-}
-
-/** What the demo did with a message or a decision, as facts for the trial till's log. */
-export type DemoRaporu =
-  /** A table request: waiting now (kabul), or ignored because the table is open or one waits. */
-  | { tur: "talep"; kabul: boolean; talep: JsonNesne }
-  /** The table opened with a request (null: a stored table came back). */
-  | { tur: "acildi"; oyun: string | null; oyuncular: string[]; ucret: string; sureDk: number | null }
-  /** The waiting request was dropped: the tablets show their refusal. */
-  | { tur: "reddedildi" }
-  /** A score action: the clamped amount, the player it went to (-1: nobody), whether the match changed. */
-  | {
-      tur: "skor";
-      islem: string;
-      deger: number;
-      oyuncu: number;
-      oyuncuAdi: string | null;
-      uygulandi: boolean;
-    }
-  | { tur: "cagri" }
-  /** An order: refused at an empty table; else the booked lines (unknown ids at price 0). */
-  | { tur: "siparis"; kabul: boolean; satirlar: SiparisSatiri[]; toplam: number }
-  /** A bill request: refused at an empty table; `tekrar` when it had been asked for already. */
-  | { tur: "hesap"; kabul: boolean; tekrar: boolean }
-  /** The table closed: its amount and the whole seconds it was open. */
-  | { tur: "kapandi"; tutar: number; sureSn: number };
-
-export type SiparisSatiri = { id: string; ad: string | null; adet: number; fiyat: number; tutar: number };
-
-/**
- * What the demo keeps of its table, as plain JSON, to carry it over a restart. The opening is
- * wall time (ms since the epoch): the only time that means anything in another process.
- */
-export type DemoKaydi = {
-  acilis: number | null;
-  sure: number | null;
-  siparisTutari: number;
-  kisi: number;
-  ucret: string;
-  mac: JsonNesne | null;
-  /** The newest undo steps of the match, oldest first. */
-  macYedekleri: JsonNesne[];
-  talep: JsonNesne | null;
-  talepBekliyor: boolean;
-  hesapIstendi: boolean;
-};
-
-export type DemoSecenekleri = {
-  /** Turn every table request down at the opening step instead of opening the table. */
-  talepleriReddet?: boolean;
-  /**
-   * Decide nothing by itself: a request waits for `onayla` or `reddet`, and a table whose bill
-   * was asked for stays open until `masayiKapat`.
-   */
-  elle?: boolean;
-  /** The table's name in the snapshots. */
-  masaAdi?: string;
-  /** A monotonic clock in ms (`performance.now` by default): all elapsed time is measured on it. */
-  saat?: () => number;
-  /** The wall clock in ms since the epoch (`Date.now` by default): only for what is stored. */
-  duvarSaati?: () => number;
-  /** A table kept by `kayit()` to go on with (read tolerantly: junk gives an empty table). */
-  kayit?: unknown;
-  /** Told of everything the demo did, right after it changed and before its snapshot goes out. */
-  rapor?: (r: DemoRaporu) => void;
-};
+  AILE,
+  DEMO_ACILIS_GECIKMESI_MS,
+  DEMO_DURUM_ARALIGI_MS,
+  DEMO_EN_COK_OYUNCU,
+  DEMO_EN_UZUN_SURE_DK,
+  DEMO_KAPANIS_GECIKMESI_MS,
+  DEMO_KAYITTA_GERI_ALMA,
+  demoOyunlari,
+  ISLETME,
+  URUNLER,
+} from "./sabitler";
+import { masaUcreti, saniye, tamKismi } from "./sayilar";
+import { siparisEkle } from "./siparis";
+import { skorUygula } from "./skor";
+import type { DemoKaydi, DemoRaporu, DemoSecenekleri } from "./turler";
 
 export class DemoKaynak implements Kaynak {
   readonly mesajlar = new Akis<GelenMesaj>();
@@ -202,7 +93,7 @@ export class DemoKaynak implements Kaynak {
       durum: this._acilis === null ? "bos" : "acik",
     };
     if (this._acilis === null) {
-      d.oyunlar = _oyunlar().map((o) => ({
+      d.oyunlar = demoOyunlari().map((o) => ({
         ad: o.ad,
         mod: o.mod.name,
         hedef: o.hedef,
@@ -317,7 +208,7 @@ export class DemoKaynak implements Kaynak {
       }
       case "skor":
         if (this._mac === null) return;
-        this._skor(this._mac, m);
+        this._rapor(skorUygula(this._mac, m));
         break;
       case "cagir":
         this._mesaj("Personel çağrıldı.");
@@ -329,9 +220,11 @@ export class DemoKaynak implements Kaynak {
           this._rapor({ tur: "siparis", kabul: false, satirlar: [], toplam: 0 });
           return;
         }
-        const rapor = this._siparis(m.get("kalemler"));
+        const once = this._siparisTutari;
+        const { toplam, satirlar } = siparisEkle(once, m.get("kalemler"));
+        this._siparisTutari = toplam;
         this._mesaj("Siparişin kasaya gitti.");
-        this._rapor(rapor);
+        this._rapor({ tur: "siparis", kabul: true, satirlar, toplam: toplam - once });
         break;
       }
       case "hesap": {
@@ -380,7 +273,7 @@ export class DemoKaynak implements Kaynak {
   /** The opening with the request, after the short wait or when the staff approve it. */
   private _ac(talep: ReadonlyMap<string, unknown>): void {
     const adi = talep.get("oyun");
-    const oyun = typeof adi === "string" ? (_oyunlar().find((o) => o.ad === adi) ?? null) : null;
+    const oyun = typeof adi === "string" ? (demoOyunlari().find((o) => o.ad === adi) ?? null) : null;
     const liste = talep.get("oyuncular");
     const adlar = Array.isArray(liste)
       ? liste.slice(0, DEMO_EN_COK_OYUNCU).map((a: unknown) => jStr(a).trim())
@@ -418,77 +311,6 @@ export class DemoKaynak implements Kaynak {
     this._durumGonder();
   }
 
-  private _skor(mac: BilardoMac, m: ReadonlyMap<string, unknown>): void {
-    const puan = Math.min(Math.max(tamKismi(m.get("deger")) ?? 1, EN_AZ_PUAN), EN_COK_PUAN);
-    const oyuncu = tamKismi(m.get("oyuncu")) ?? -1;
-    const gecerli = oyuncu >= 0 && oyuncu < mac.oyuncular.length;
-    const islem = jStr(m.get("islem"));
-    const once = JSON.stringify(mac.toJson());
-    // points, misses and fouls go to the player at the table
-    const masadaki = mac.oyuncular.indexOf(mac.siradaki as BilardoOyuncu);
-    let kime = -1;
-    switch (islem) {
-      case "sayi":
-        kime = masadaki;
-        mac.sayi(puan);
-        break;
-      case "iska":
-        kime = masadaki;
-        mac.iska();
-        break;
-      case "faul":
-        kime = masadaki;
-        mac.faul(puan);
-        break;
-      case "frame":
-        if (gecerli) mac.frameKazandi(oyuncu);
-        kime = gecerli ? oyuncu : -1;
-        break;
-      case "can":
-        if (gecerli) mac.canKaybetti(oyuncu);
-        kime = gecerli ? oyuncu : -1;
-        break;
-      case "geriAl":
-        mac.geriAl();
-        break;
-      case "bitir":
-        mac.elleBitir(gecerli ? oyuncu : null);
-        kime = mac.kazanan ?? -1;
-        break;
-      case "rovans":
-        if (mac.bitti) mac.rovans();
-        break;
-    }
-    this._rapor({
-      tur: "skor",
-      islem,
-      deger: islem === "sayi" || islem === "faul" ? puan : 1,
-      oyuncu: kime,
-      oyuncuAdi: mac.oyuncular[kime]?.ad ?? null,
-      uygulandi: JSON.stringify(mac.toJson()) !== once,
-    });
-  }
-
-  /**
-   * Adds each line's price times quantity, in the lines' own order. A quantity below 0 is
-   * ignored, and so is a line that would take the total past exact whole kuruş.
-   */
-  private _siparis(kalemler: unknown): DemoRaporu & { tur: "siparis" } {
-    const satirlar: SiparisSatiri[] = [];
-    const once = this._siparisTutari;
-    for (const [id, adet] of jMap(kalemler)) {
-      const miktar = tamKismi(adet) ?? 0;
-      if (miktar <= 0) continue;
-      const fiyat = _urunFiyatlari.get(id) ?? 0;
-      const toplam = this._siparisTutari + fiyat * miktar;
-      if (!Number.isSafeInteger(toplam)) continue;
-      this._siparisTutari = toplam;
-      const ad = URUNLER.find((u) => u.id === id)?.ad ?? null;
-      satirlar.push({ id: String(id), ad, adet: miktar, fiyat, tutar: fiyat * miktar });
-    }
-    return { tur: "siparis", kabul: true, satirlar, toplam: this._siparisTutari - once };
-  }
-
   private _kapatMasa(): void {
     const gecenMs = this._gecenMs(0);
     const rapor: DemoRaporu = { tur: "kapandi", tutar: this._tutar(gecenMs), sureSn: saniye(gecenMs) };
@@ -512,9 +334,7 @@ export class DemoKaynak implements Kaynak {
   /** The amount due after `gecenMs` open, in kuruş: the table charge by time plus the orders. */
   private _tutar(gecenMs: number): number {
     if (this._acilis === null) return this._siparisTutari;
-    const s = saniye(gecenMs);
-    const k = this._ucret === BilardoUcret.kisiBasi ? this._kisi : 1;
-    return yuvarla((k * DEMO_SAAT_UCRETI_KURUS * (s / 60)) / 60) + this._siparisTutari;
+    return masaUcreti(gecenMs, this._ucret, this._kisi) + this._siparisTutari;
   }
 
   /**

@@ -1,8 +1,8 @@
 import { SKOR_ISLEMLERI } from "@pekmira/kasa";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEMO_EN_UZUN_SURE_DK, DemoKaynak, type DemoRaporu, type DemoSecenekleri } from "./demo-kaynak";
-import { type GelenMesaj, type Mesaj, siparisMesaji, skorMesaji } from "./kaynak";
+import { type GelenMesaj, type Mesaj, siparisMesaji, skorMesaji } from "../kaynak";
+import { DEMO_EN_UZUN_SURE_DK, DemoKaynak, type DemoRaporu, type DemoSecenekleri } from ".";
 
 const BASLANGIC = new Date("2026-03-01T10:00:00Z");
 
