@@ -15,7 +15,7 @@ import {
   talepMesaji,
 } from "@pekmira/protokol";
 import { hataSatiri, mesajiDogrula } from "@pekmira/protokol/sema";
-import { Baglanti, type Cerceve } from "./baglanti";
+import { Baglanti, type Cerceve, type Gelen } from "./baglanti";
 import { ilkFark, macOku, skorOyna } from "./skor-oyunu";
 import {
   type DenetimNo,
@@ -67,7 +67,7 @@ export type Baglam = {
   ikiTablet: { ilkBas: number; tabletler: { b: Baglanti; bas: number }[] } | null;
 };
 
-type DenetimSonucu = readonly [durum: Sonuc["durum"], yazi: string];
+export type DenetimSonucu = readonly [durum: Sonuc["durum"], yazi: string];
 const gecti = (yazi: string): DenetimSonucu => ["gecti", yazi];
 const kaldi = (yazi: string): DenetimSonucu => ["kaldi", yazi];
 const atla = (yazi: string): DenetimSonucu => ["atlandi", yazi];
@@ -157,6 +157,7 @@ async function yoklama(c: Baglam): Promise<DenetimSonucu> {
 /** The first tablet greets, then the second; the table's state and menu are taken from them. */
 async function karsilama(c: Baglam): Promise<DenetimSonucu> {
   const k = await karsilan(c);
+  c.ilk = k.b;
   if (k.b === null) {
     c.karsilanmadi = "kasaya bağlanılamadı";
     return kaldi(k.neden ?? "");
@@ -170,7 +171,6 @@ async function karsilama(c: Baglam): Promise<DenetimSonucu> {
     return kaldi(`kasa ${c.a.kod} kodunu tanımadı: "hata" geldi (${JSON.stringify(jStr(k.durum.mesaj))})`);
   }
   const b = k.b;
-  c.ilk = b;
   c.tablet = b;
   c.menu =
     b.gelen.find((g) => g.mesaj.tip === "menu")?.mesaj ??
@@ -328,34 +328,45 @@ async function talep(c: Baglam): Promise<DenetimSonucu> {
 const acikDegil = (c: Baglam): string | null =>
   c.karsilanmadi ?? (c.tablet === null || !c.acik ? "masa açık değil" : null);
 
-async function kadans(c: Baglam): Promise<DenetimSonucu> {
-  const neden = acikDegil(c);
-  const b = c.tablet;
-  if (neden !== null || b === null) return atla(neden ?? "");
-  const bas = performance.now();
-  const ilkSira = b.gelen.length;
-  await b.acikKalirMi(c.s.kadansMs);
-  const son = performance.now();
-  const durumlar = b.gelen.slice(ilkSira).filter((g) => durumMu(g.mesaj));
+/**
+ * The cadence verdict on the snapshots that came between `bas` and `son` (ms): no gap above
+ * `aralikMs`, the table open throughout, "gecen" moving with the watch's own clock (within 2 s),
+ * "kalan" going down where there is one and "tutar" never going down. A till may bill by the
+ * minute or the hour, so a steady amount is no fault; a steady clock is. With the amount's rate,
+ * in kuruş per second, for the order check.
+ */
+export function kadansKarari(
+  durumlar: readonly Gelen[],
+  bas: number,
+  son: number,
+  aralikMs: number,
+): { readonly sonuc: DenetimSonucu; readonly kurusSaniye: number } {
   const anlar = [bas, ...durumlar.map((g) => g.zaman), son];
   const enUzun = Math.max(...anlar.slice(1).map((z, i) => z - (anlar[i] ?? z)));
   const ilk = durumlar[0];
   const sonuncu = durumlar.at(-1);
+  // read as the tablet reads them; a value that is not a number is the frame check's business
+  const [g1, g2] = [jInt(ilk?.mesaj.gecen), jInt(sonuncu?.mesaj.gecen)];
+  const [t1, t2] = [jInt(ilk?.mesaj.tutar), jInt(sonuncu?.mesaj.tutar)];
+  // the amount's own rate, whatever the verdict: the order check must not blame the clock on an order
+  const karar = (sonuc: DenetimSonucu) => ({
+    sonuc,
+    kurusSaniye: g2 > g1 ? Math.max(0, (t2 - t1) / (g2 - g1)) : 0,
+  });
   if (ilk === undefined || sonuncu === undefined)
-    return kaldi(`açık masada ${saniyeYazisi(c.s.kadansMs)} boyunca hiç "durum" gelmedi`);
+    return karar(kaldi(`açık masada ${saniyeYazisi(son - bas)} boyunca hiç "durum" gelmedi`));
   if (durumlar.some((g) => !acikMi(g.mesaj)))
-    return kaldi("izlenirken masa kapandı; denetimi boş bir masayla yeniden çalıştırın");
+    return karar(kaldi("izlenirken masa kapandı; denetimi boş bir masayla yeniden çalıştırın"));
   const ozetBasi = `${saniyeYazisi(son - bas)} içinde ${durumlar.length} "durum", en uzun ara ${saniyeYazisi(enUzun)}`;
-  if (enUzun > c.s.kadansAralikMs) {
-    return kaldi(
-      `${ozetBasi} (açık masada saniyede bir beklenir, ${saniyeYazisi(c.s.kadansAralikMs)} üstü ara olmaz; ` +
-        "tablet saati kendisi saymaz)",
+  if (enUzun > aralikMs) {
+    return karar(
+      kaldi(
+        `${ozetBasi} (açık masada saniyede bir beklenir, ${saniyeYazisi(aralikMs)} üstü ara olmaz; ` +
+          "tablet saati kendisi saymaz)",
+      ),
     );
   }
-  // read as the tablet reads them; a value that is not a number is the frame check's business
   const [d1, d2] = [ilk.mesaj, sonuncu.mesaj];
-  const [g1, g2] = [jInt(d1.gecen), jInt(d2.gecen)];
-  const [t1, t2] = [jInt(d1.tutar), jInt(d2.tutar)];
   const [k1, k2] = [jInt(d1.kalan), jInt(d2.kalan)];
   const kalanVar = typeof d1.kalan === "number";
   const izlenen = (sonuncu.zaman - ilk.zaman) / 1000;
@@ -368,9 +379,21 @@ async function kadans(c: Baglam): Promise<DenetimSonucu> {
   const ozet =
     `${ozetBasi}; gecen ${g1} → ${g2} s, tutar ${t1} → ${t2} kuruş` +
     (kalanVar ? `, kalan ${k1} → ${k2} s` : "");
-  if (dur.length > 0) return kaldi(`${dur.join(", ")}; ${ozet}`);
-  c.kurusSaniye = g2 > g1 ? Math.max(0, (t2 - t1) / (g2 - g1)) : 0;
-  return gecti(ozet);
+  if (dur.length > 0) return karar(kaldi(`${dur.join(", ")}; ${ozet}`));
+  return karar(gecti(ozet));
+}
+
+async function kadans(c: Baglam): Promise<DenetimSonucu> {
+  const neden = acikDegil(c);
+  const b = c.tablet;
+  if (neden !== null || b === null) return atla(neden ?? "");
+  const bas = performance.now();
+  const ilkSira = b.gelen.length;
+  await b.acikKalirMi(c.s.kadansMs);
+  const durumlar = b.gelen.slice(ilkSira).filter((g) => durumMu(g.mesaj));
+  const k = kadansKarari(durumlar, bas, performance.now(), c.s.kadansAralikMs);
+  c.kurusSaniye = k.kurusSaniye;
+  return k.sonuc;
 }
 
 /** The first game of each scoring mode the table offers, in the order offered. */
@@ -459,7 +482,10 @@ async function siparis(c: Baglam): Promise<DenetimSonucu> {
       : kaldi(`${ne}: ${neden}`);
   }
   const once = c2.sonDurum;
-  const t0 = jInt(once?.tutar);
+  // an amount that is not a number reads as 0 on the tablet; the frame check names it
+  if (typeof once?.tutar !== "number")
+    return atla(`"tutar" sayı değil (tablet 0 okur): sipariş tutarda görülemez`);
+  const t0 = jInt(once.tutar);
   const g0 = jInt(once?.gecen);
   const beklenen = urun.fiyat * 2;
   const gelen = c2.bekle((m) => durumMu(m) && jInt(m.tutar) - t0 >= beklenen, c.s.siparisMs);
@@ -476,7 +502,10 @@ async function siparis(c: Baglam): Promise<DenetimSonucu> {
     );
   }
   const artis = jInt(d.tutar) - t0;
-  const zamanPayi = c.kurusSaniye * (Math.max(0, jInt(d.gecen) - g0) + 1) + 1;
+  // the time's fee meanwhile: at the rate seen on the open table, or, where the cadence showed
+  // none, at most the table's average so far
+  const oran = Math.max(c.kurusSaniye, g0 > 0 ? t0 / g0 : 0);
+  const zamanPayi = oran * (Math.max(0, jInt(d.gecen) - g0) + 1) + 1;
   if (artis - beklenen > zamanPayi) {
     return kaldi(`${ne}: tutar ${artis} kuruş arttı, ${beklenen} kuruş (ve geçen sürenin ücreti) beklenirdi`);
   }

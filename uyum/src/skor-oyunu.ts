@@ -143,6 +143,12 @@ function bitiren(m: OkunanMac): SkorEylemi | null {
   return sayilar[0] ?? null;
 }
 
+/**
+ * The shortest time between two score actions: a till may drop what comes faster than a person
+ * taps (the trial till takes ten messages a second), and a dropped action is not the till's fault.
+ */
+const ADIM_ARASI_MS = 110;
+
 /** The most steps a match is played for to reach its end. */
 const EN_COK_ADIM = 60;
 
@@ -156,6 +162,7 @@ export type SkorOyunuSonucu =
  */
 export async function skorOyna(b: Baglanti, sureMs: number): Promise<SkorOyunuSonucu> {
   let adim = 0;
+  let sonGonderim = Number.NEGATIVE_INFINITY;
   /** Sends one action; the till's next match and the difference from `beklenen`, if any. */
   const gonder = async (
     ad: string,
@@ -164,6 +171,9 @@ export async function skorOyna(b: Baglanti, sureMs: number): Promise<SkorOyunuSo
     beklenen: JsonNesne,
   ): Promise<{ mac: OkunanMac } | { fark: string }> => {
     adim++;
+    const bekleme = sonGonderim + ADIM_ARASI_MS - performance.now();
+    if (bekleme > 0) await new Promise((coz) => setTimeout(coz, bekleme));
+    sonGonderim = performance.now();
     const degisti = (d: GelenMesaj) => {
       if (d.tip !== "durum") return false;
       const yeni = macOku(d);
@@ -179,47 +189,58 @@ export async function skorOyna(b: Baglanti, sureMs: number): Promise<SkorOyunuSo
     const f = ilkFark(beklenen, yeni.json);
     return f === null ? { mac: yeni } : { fark: `${ad} sonrası ${f}` };
   };
-  const uygula = (eylem: SkorEylemi, onceki: OkunanMac) =>
-    gonder(eylemAdi(eylem), eylem, onceki, kuralla(onceki, eylem));
-  const geriAl = (ad: string, adimOncesi: OkunanMac, adimSonrasi: OkunanMac) =>
-    gonder(`${ad} ardından geriAl`, { islem: "geriAl" }, adimSonrasi, geriAlKurali(adimOncesi, adimSonrasi));
-  /** A step and its undo; the state after the undo. */
-  const geriAlinarak = async (eylem: SkorEylemi, onceki: OkunanMac) => {
-    const s = await uygula(eylem, onceki);
+  /** The till's own last match, the base of every step. */
+  const son = (): OkunanMac | null => macOku(b.sonDurum);
+  const yok = { fark: 'son "durum"da "mac" yok' } as const;
+  const uygula = (eylem: SkorEylemi) => {
+    const onceki = son();
+    return onceki === null ? yok : gonder(eylemAdi(eylem), eylem, onceki, kuralla(onceki, eylem));
+  };
+  /** The undo of the step made from `adimOncesi`. */
+  const geriAl = (ad: string, adimOncesi: OkunanMac) => {
+    const sonrasi = son();
+    if (sonrasi === null) return yok;
+    return gonder(`${ad} ardından geriAl`, { islem: "geriAl" }, sonrasi, geriAlKurali(adimOncesi, sonrasi));
+  };
+  /** A step and its undo. */
+  const geriAlinarak = async (eylem: SkorEylemi): Promise<{ mac: OkunanMac } | { fark: string }> => {
+    const onceki = son();
+    if (onceki === null) return yok;
+    const s = await uygula(eylem);
     if ("fark" in s) return s;
-    return geriAl(eylemAdi(eylem), onceki, s.mac);
+    return geriAl(eylemAdi(eylem), onceki);
   };
   const bitir = (fark: string): SkorOyunuSonucu => ({ tamam: false, adim, fark });
 
-  let simdi = macOku(b.sonDurum);
-  if (simdi === null) return bitir('masada "mac" yok');
-  for (const eylem of tabletEylemleri(simdi)) {
-    const s = await geriAlinarak(eylem, simdi);
+  const bas = son();
+  if (bas === null) return bitir('masada "mac" yok');
+  for (const eylem of tabletEylemleri(bas)) {
+    const s = await geriAlinarak(eylem);
     if ("fark" in s) return bitir(s.fark);
-    simdi = s.mac;
   }
   // to the end of the match
   let sonAdim: { eylem: SkorEylemi; onceki: OkunanMac } | null = null;
-  for (let i = 0; i < EN_COK_ADIM && !simdi.mac.bitti; i++) {
+  for (let i = 0; i < EN_COK_ADIM; i++) {
+    const simdi = son();
+    if (simdi === null) return bitir(yok.fark);
+    if (simdi.mac.bitti) break;
     const eylem = bitiren(simdi) ?? { islem: "bitir", oyuncu: 0 };
-    const s = await uygula(eylem, simdi);
+    const s = await uygula(eylem);
     if ("fark" in s) return bitir(s.fark);
     sonAdim = { eylem, onceki: simdi };
-    simdi = s.mac;
   }
-  if (!simdi.mac.bitti) return bitir(`${EN_COK_ADIM} adımda maç bitmedi`);
+  if (!son()?.mac.bitti) return bitir(`${EN_COK_ADIM} adımda maç bitmedi`);
   if (sonAdim !== null) {
     // the last step undone (the match goes on) and made again
-    const geri = await geriAl(`maçı bitiren ${eylemAdi(sonAdim.eylem)}`, sonAdim.onceki, simdi);
+    const geri = await geriAl(`maçı bitiren ${eylemAdi(sonAdim.eylem)}`, sonAdim.onceki);
     if ("fark" in geri) return bitir(geri.fark);
-    const yine = await uygula(sonAdim.eylem, geri.mac);
+    const yine = await uygula(sonAdim.eylem);
     if ("fark" in yine) return bitir(yine.fark);
-    simdi = yine.mac;
   }
   // the rematch, its undo, and the rematch again
-  const rovans = await geriAlinarak({ islem: "rovans" }, simdi);
+  const rovans = await geriAlinarak({ islem: "rovans" });
   if ("fark" in rovans) return bitir(rovans.fark);
-  const yeni = await uygula({ islem: "rovans" }, rovans.mac);
+  const yeni = await uygula({ islem: "rovans" });
   if ("fark" in yeni) return bitir(yeni.fark);
   return { tamam: true, adim };
 }
