@@ -177,6 +177,25 @@ describe("scoring", () => {
       "iska, canKaybetti 1 ×3, canKaybetti 0 ×3",
       { can: [0, 0, 3], bitti: true, kazanan: 2, kaybeden: 0 },
     ],
+    // a lives game ended by hand counts lives: the most lives wins (the first of equals), the
+    // fewest lives besides the winner loses, whatever the scores say
+    [
+      "Cutthroat",
+      3,
+      3,
+      "canKaybetti 1, canKaybetti 0 ×2, elleBitir",
+      { can: [1, 2, 3], bitti: true, kazanan: 2, kaybeden: 0 },
+    ],
+    [
+      "Killer",
+      3,
+      4,
+      "canKaybetti 2 ×2, canKaybetti 3, elleBitir 1",
+      { can: [3, 3, 1, 2], bitti: true, kazanan: 1, kaybeden: 2 },
+    ],
+    // one player with lives: the match ends with the last life, a winner and no loser
+    ["Cutthroat", 3, 1, "canKaybetti 0 ×2", { can: [1], ...SUREN }],
+    ["Cutthroat", 3, 1, "canKaybetti 0 ×3", { can: [0], bitti: true, kazanan: 0, kaybeden: null }],
     // a life lost at the table with lives left keeps the turn; only the last one passes it
     ["Cutthroat", 3, 3, "canKaybetti 0", { can: [2, 3, 3], sira: 0, istaka: [1, 0, 0], ...SUREN }],
     ["Cutthroat", 3, 3, "canKaybetti 0 ×3", { can: [0, 3, 3], sira: 1, istaka: [1, 1, 0], ...SUREN }],

@@ -256,7 +256,10 @@ export class BilardoMac {
     if (p.skor >= this.hedef) this._bitir(i);
   }
 
-  /** Player `i` lost a life; the last player with lives left wins. */
+  /**
+   * Player `i` lost a life; the last player with lives left wins, and who lost the life just
+   * before loses. A single player's match ends with the last life.
+   */
   canKaybetti(i: number): void {
     const p = this.oyuncular[i];
     if (this.bitti || !this._oyuncuNoMu(i) || !p) return;
@@ -266,11 +269,17 @@ export class BilardoMac {
     this.oyuncular.forEach((o, j) => {
       if (o.can > 0) canlilar.push(j);
     });
-    if (canlilar.length === 1) this._bitir(canlilar[0]!, i);
+    if (this.oyuncular.length === 1) {
+      // alone at the table: the match ends with the last life, without a loser
+      if (p.can <= 0) this._bitir(i);
+    } else if (canlilar.length === 1) this._bitir(canlilar[0]!, i);
     else if (i === this._siraNo() && p.can <= 0) this._siraGec();
   }
 
-  /** Ends the match by hand; without a winner the highest `skor` wins (the first of equals). */
+  /**
+   * Ends the match by hand; without a winner the most `skor` wins (lives left in the lives
+   * mode), the first of equals.
+   */
   elleBitir(i?: number | null): void {
     if (this.bitti) return;
     let kazanan: number;
@@ -278,7 +287,7 @@ export class BilardoMac {
       if (this.oyuncular.length === 0) return;
       kazanan = 0;
       this.oyuncular.forEach((o, j) => {
-        if (o.skor > this.oyuncular[kazanan]!.skor) kazanan = j;
+        if (this._durumu(o) > this._durumu(this.oyuncular[kazanan]!)) kazanan = j;
       });
     } else {
       if (!this._oyuncuNoMu(i)) return;
@@ -319,6 +328,14 @@ export class BilardoMac {
     return Math.min(Math.max(s, 0), son);
   }
 
+  /**
+   * What ranks the players when a match ends without a rule of its own (by hand, or a points
+   * game of three or more): lives left in the lives mode, where nobody scores; else `skor`.
+   */
+  private _durumu(o: BilardoOyuncu): number {
+    return this.oyun.mod === SkorModu.cokOyunculu ? o.can : o.skor;
+  }
+
   private _oyuncuNoMu(i: number): boolean {
     return Number.isInteger(i) && i >= 0 && i < this.oyuncular.length;
   }
@@ -353,7 +370,8 @@ export class BilardoMac {
 
   /**
    * Ends the match. The loser: the one named, else the other of two players, else nobody for a
-   * single player, else the lowest `skor` besides the winner (the first of equals).
+   * single player, else the lowest `skor` (lives left in the lives mode) besides the winner, the
+   * first of equals.
    */
   private _bitir(kazanan: number, kaybedenNo?: number): void {
     this.bitti = true;
@@ -368,7 +386,8 @@ export class BilardoMac {
     } else {
       let kaybeden = -1;
       this.oyuncular.forEach((o, j) => {
-        if (j !== kazanan && (kaybeden < 0 || o.skor < this.oyuncular[kaybeden]!.skor)) kaybeden = j;
+        if (j !== kazanan && (kaybeden < 0 || this._durumu(o) < this._durumu(this.oyuncular[kaybeden]!)))
+          kaybeden = j;
       });
       this.kaybeden = kaybeden;
     }
