@@ -36,6 +36,8 @@ const KISA: Partial<Sureler> = {
   hataMs: 2000,
   talepMs: 15_000,
   kadansMs: 3500,
+  // 1.5 s gaps still fail; the trial till's 1 s ticks get room for a busy machine's event loop
+  kadansAralikMs: 1400,
   skorMs: 2000,
   siparisMs: 2000,
   kabulMs: 300,
@@ -223,7 +225,7 @@ describe.concurrent("a till wrong in one way fails exactly that check", () => {
     [
       "birBucukSaniyede",
       "kadans",
-      /^✗ Açık masada saniyede bir durum: 3,\d s içinde [23] "durum", en uzun ara 1,[5-9] s \(açık masada saniyede bir beklenir, 1,2 s üstü ara olmaz/,
+      /^✗ Açık masada saniyede bir durum: 3,\d s içinde [23] "durum", en uzun ara 1,[5-9] s \(açık masada saniyede bir beklenir, 1,4 s üstü ara olmaz/,
     ],
     [
       "siparisEklenmez",
