@@ -165,6 +165,13 @@ describe("the score play's rules", () => {
     expect(adlar.sort()).toEqual([...beklenen].sort());
   });
 
+  it("plays a frame-point game's balls, foul, miss and the frame won on each card", () => {
+    const adlar = tabletEylemleri(macOku(mac("Snooker"))!).map((e) => e.islem);
+    expect(adlar.filter((e) => e === "sayi")).toHaveLength(7);
+    expect(adlar.filter((e) => e === "frame")).toHaveLength(2);
+    expect(adlar).toEqual(expect.arrayContaining(["faul", "iska", "bitir"]));
+  });
+
   it("reads the match as the tablet does: a score sent as text is 0", () => {
     const d = mac("8 Top");
     const ham = d.mac as { oyuncular: { skor: unknown }[] };
