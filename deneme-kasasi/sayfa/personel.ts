@@ -153,6 +153,8 @@ export function kartKur(ilk: PersonelMasasi, gonder: EylemGonder, onaySor: OnayS
 
   const kopuk = eleman("p", "kopuk-yazi", "Kasayla bağlantı yok: bu kart son bilinen durumu gösteriyor.");
   kopuk.hidden = true;
+  // what the start had to skip of this table's journal
+  const kayitNotlari = eleman("ul", "kayit-notlari");
 
   const bekleyen = eleman("div", "bekleyen");
   bekleyen.setAttribute("role", "group");
@@ -214,6 +216,7 @@ export function kartKur(ilk: PersonelMasasi, gonder: EylemGonder, onaySor: OnayS
   const ic = eleman("div", "kart-ic");
   const sol = eleman("div", "sol");
   sol.append(bas, kopuk, bekleyen, hal, degerler, talep, mac, kapatSatiri, bildirim.satir, bitir.satir, ozet);
+  kopuk.after(kayitNotlari);
   ic.append(sol, kayit);
   kart.append(ic);
 
@@ -293,6 +296,8 @@ export function kartKur(ilk: PersonelMasasi, gonder: EylemGonder, onaySor: OnayS
     if (acik && b.mac !== null) macCiz(b.mac);
     kapatSatiri.hidden = !acik;
     ozet.textContent = `Bu akşam: ${ozetYazisi(g.ozet)}`;
+    kayitNotlari.replaceChildren(...(g.kayitNotlari ?? []).map((s) => eleman("li", "", s)));
+    kayitNotlari.hidden = kayitNotlari.childElementCount === 0;
     olaylar.guncelle(g.olaylar);
     skorlar.guncelle(g.skorlar);
   }
@@ -415,6 +420,7 @@ function baslat(): void {
   const tost = bul<HTMLElement>("bildirim");
   const bekleyenSayisi = bul<HTMLElement>("bekleyen-sayisi");
   const aksam = bul<HTMLElement>("aksam");
+  const kayitUyarisi = bul<HTMLElement>("kayit-uyarisi");
   const sesDugmesi = bul<HTMLButtonElement>("ses");
 
   const kartlar = new Map<string, ReturnType<typeof kartKur>>();
@@ -554,6 +560,10 @@ function baslat(): void {
       }
     }
     if (m.tip === "hepsi" || m.tip === "masa") {
+      // the evening not being kept (a full disk): every table's view says so, the page once
+      const uyari = [...sonMasalar.values()].find((g) => g.kayitUyarisi)?.kayitUyarisi ?? "";
+      kayitUyarisi.textContent = uyari;
+      kayitUyarisi.hidden = uyari === "";
       ustuYaz();
       aksamiYaz([...sonMasalar.values()]);
     }

@@ -1,18 +1,19 @@
-// The evening's journal: a table comes back from it after a stop, a journal cut at any byte
-// still opens, and the command killed with SIGKILL in the middle of an open table goes on where
-// it was. Every data folder is a temp folder of the test's own.
-import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import * as fs from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { kartBilgileri, map } from "@pekmira/kasa";
 import { type GelenMesaj, type Mesaj, mesajCoz, mesajMetni } from "@pekmira/protokol";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import WebSocket from "ws";
-import { GUNLUK_DOSYASI, Gunluk, gunlukOku, KILIT_DOSYASI, varsayilanVeriKlasoru } from "./gunluk";
+import { kasaBaslat, sayanDosyalar } from "./aksam-kaydi-yardimcilari";
+import { denemeKasasiBaslat } from "./deneme-kasasi";
+import { GUNLUK_DOSYASI, Gunluk } from "./gunluk";
+import { gunlukOku } from "./gunluk-bicimi";
 import { MasaKaydi } from "./masa-kaydi";
+import { tanitim } from "./tanitim";
+import { KILIT_DOSYASI, varsayilanVeriKlasoru } from "./veri-klasoru";
 
 const BASLANGIC = new Date("2026-03-01T18:00:00Z");
 
@@ -45,6 +46,17 @@ function masaAc(klasor: string, gunluk = Gunluk.ac(klasor)) {
     gecmis: gunluk.gecmis.get("123456") ?? null,
   });
   return { masa, gunluk };
+}
+
+/** A tablet's message, or one of the staff's actions. */
+type Adim = Mesaj | "onayla" | "reddet" | "kapat" | "geliyorum";
+
+function oyna(masa: MasaKaydi, a: Adim): void {
+  if (a === "onayla") masa.onayla();
+  else if (a === "reddet") masa.reddet();
+  else if (a === "kapat") masa.masayiKapat();
+  else if (a === "geliyorum") masa.geliyorum();
+  else masa.tablettenGeldi(a);
 }
 
 /** What a restart must keep of a table. */
@@ -104,6 +116,30 @@ describe("a table on the journal", () => {
     expect(once.skorlar).toHaveLength(3);
     vi.advanceTimersByTime(1000);
     expect(ikinci.masa.gorunum().durumMesaji?.gecen).toBe(151);
+    await ikinci.masa.kapat();
+    ikinci.gunluk.kapat();
+  });
+
+  it.each<[string, Adim[]]>([
+    ["a request", [talep()]],
+    ["an approval", [talep(), "onayla"]],
+    ["a refusal", [talep(), "reddet"]],
+    ["a point", [talep(), "onayla", { tip: "skor", islem: "sayi", deger: 3, oyuncu: -1 }]],
+    ["a call", [{ tip: "cagir" }]],
+    ["an order", [talep(), "onayla", { tip: "siparis", kalemler: { cay: 2 } }]],
+    ["a bill", [talep(), "onayla", { tip: "hesap" }]],
+    ["a close right after the bill", [talep(), "onayla", { tip: "hesap" }, "kapat"]],
+    ["the staff's answer", [{ tip: "cagir" }, "geliyorum"]],
+  ])("a stop right after %s brings the table back as it was", async (_ad, adimlar) => {
+    const klasor = geciciKlasor();
+    const ilk = masaAc(klasor);
+    for (const a of adimlar) oyna(ilk.masa, a);
+    const { olaylar: _o, ...once } = ozu(ilk.masa);
+    await ilk.masa.kapat();
+    ilk.gunluk.kapat();
+    const ikinci = masaAc(klasor);
+    const { olaylar: _s, ...sonra } = ozu(ikinci.masa);
+    expect(sonra).toEqual(once);
     await ikinci.masa.kapat();
     ikinci.gunluk.kapat();
   });
@@ -178,7 +214,7 @@ describe("a table on the journal", () => {
 
   it("past its bound the journal is written afresh from the table as it is: small, and the same table", async () => {
     const klasor = geciciKlasor();
-    const gunluk = Gunluk.ac(klasor, () => {}, 64 * 1024);
+    const gunluk = Gunluk.ac(klasor, { enCokBayt: 64 * 1024 });
     const { masa } = masaAc(klasor, gunluk);
     gunluk.sikistirici = () => new Map([["123456", masa.gecmis()]]);
     masa.tablettenGeldi(talep({ hedef: 100_000 }));
@@ -225,31 +261,289 @@ describe("a table on the journal", () => {
   });
 });
 
-// ---- The command, killed ----
+/** Twelve names of 5,300 characters: every snapshot of the table is about 65 KB. */
+const UZUN_ADLAR = Array.from({ length: 12 }, (_, i) => String.fromCharCode(65 + i).repeat(5300));
 
-function kasaBaslat(veri: string): Promise<{ surec: ChildProcess; port: number; cikti: () => string }> {
-  const main = fileURLToPath(new URL("./main.ts", import.meta.url));
-  const surec = spawn(
-    process.execPath,
-    ["--import", "tsx", main, "--port", "0", "--masa", "111111", "222222", "--veri", veri],
-    { stdio: ["ignore", "pipe", "pipe"] },
-  );
-  onTestFinished(() => {
-    if (surec.exitCode === null && surec.signalCode === null) surec.kill("SIGKILL");
+describe("the journal's cost follows the evening, not the attack", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(BASLANGIC);
   });
-  let cikti = "";
-  surec.stderr?.on("data", (d) => {
-    cikti += String(d);
+  afterEach(() => {
+    vi.useRealTimers();
   });
-  return new Promise((coz, reddet) => {
-    surec.once("exit", () => reddet(new Error(`the till stopped: ${cikti}`)));
-    surec.stdout?.on("data", (d) => {
-      cikti += String(d);
-      const m = /\(127\.0\.0\.1:(\d+),/.exec(cikti);
-      if (m && cikti.includes("Ctrl-C")) coz({ surec, port: Number(m[1]), cikti: () => cikti });
+
+  it("what the rewrite keeps is bounded in bytes, and it runs at most once per bound crossed", async () => {
+    const klasor = geciciKlasor();
+    const { d, dosyalar } = sayanDosyalar();
+    const SINIR = 1024 * 1024;
+    const gunluk = Gunluk.ac(klasor, { enCokBayt: SINIR, dosyalar });
+    const { masa } = masaAc(klasor, gunluk);
+    gunluk.sikistirici = () => new Map([["123456", masa.gecmis()]]);
+    masa.tablettenGeldi(talep({ oyuncular: UZUN_ADLAR, hedef: 100_000 }));
+    masa.onayla();
+    // requests while the table is open are ignored, but written with their 64 KB of names
+    for (let i = 0; i < 40; i++) masa.tablettenGeldi(talep({ oyuncular: UZUN_ADLAR }));
+    const yazilanOnce = d.yazilan;
+    const adOnce = d.yenidenAdlandirma;
+    const N = 60;
+    for (let i = 0; i < N; i++) masa.tablettenGeldi({ tip: "skor", islem: "sayi", deger: 1, oyuncu: -1 });
+    const olayBasi = (d.yazilan - yazilanOnce) / N;
+    const yenidenYazim = d.yenidenAdlandirma - adOnce;
+    // a rewrite only after a whole bound has been appended since the last one
+    expect(yenidenYazim).toBeLessThanOrEqual(Math.ceil((d.yazilan - yazilanOnce) / SINIR));
+    expect(olayBasi).toBeLessThan(200 * 1024);
+    const kisa = gunluk.kisaBoy;
+    expect(kisa).toBeLessThan(SINIR / 2);
+    await masa.kapat();
+    gunluk.kapat();
+    // start-up writes only the kept set, not the attack
+    const t0 = d.yazilan;
+    const ikinci = masaAc(klasor, Gunluk.ac(klasor, { enCokBayt: SINIR, dosyalar }));
+    expect(d.yazilan - t0).toBeLessThan(SINIR / 2);
+    expect(ikinci.masa.gorunum().durum).toBe("acik");
+    await ikinci.masa.kapat();
+    ikinci.gunluk.kapat();
+  });
+});
+
+describe("a disk that fills", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(BASLANGIC);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("says at once that the evening is not kept, retries, and writes everything acknowledged once space is back", async () => {
+    const klasor = geciciKlasor();
+    const { d, dosyalar } = sayanDosyalar();
+    const uyarilar: string[] = [];
+    let degisim = 0;
+    const gunluk = Gunluk.ac(klasor, {
+      dosyalar,
+      uyar: (y) => uyarilar.push(y),
+      durumDegisti: () => degisim++,
+    });
+    const { masa } = masaAc(klasor, gunluk);
+    masa.tablettenGeldi(talep());
+    masa.onayla();
+    expect(masa.gorunum().kayitUyarisi).toBeNull();
+    d.dolu = true;
+    d.sigan = 30; // the first failing write tears its line
+    for (let i = 0; i < 10; i++) {
+      masa.tablettenGeldi({ tip: "siparis", kalemler: { cay: 1 } });
+      masa.tablettenGeldi({ tip: "skor", islem: "sayi", deger: 1, oyuncu: -1 });
+      masa.tablettenGeldi({ tip: "skor", islem: "sayi", deger: 1, oyuncu: -1 });
+    }
+    expect(masa.gorunum().kayitUyarisi).toMatch(/kaydedilemiyor/);
+    expect(gunluk.uyari()).toMatch(/kaydedilemiyor/);
+    expect(uyarilar).toHaveLength(1);
+    // still full: the retries fail quietly
+    vi.advanceTimersByTime(10_000);
+    expect(gunluk.uyari()).not.toBeNull();
+    d.dolu = false;
+    vi.advanceTimersByTime(5000);
+    expect(gunluk.uyari()).toBeNull();
+    expect(masa.gorunum().kayitUyarisi).toBeNull();
+    expect(uyarilar.at(-1)).toMatch(/yeniden kaydediliyor/);
+    // the staff pages heard of both changes
+    expect(degisim).toBe(2);
+    const once = ozu(masa);
+    await masa.kapat();
+    gunluk.kapat();
+    const ikinci = masaAc(klasor);
+    expect(ikinci.gunluk.atlanan).toBe(0);
+    expect(ozu(ikinci.masa)).toMatchObject({ ozet: { siparis: 10 }, mac: once.mac, tutar: once.tutar });
+    await ikinci.masa.kapat();
+    ikinci.gunluk.kapat();
+  });
+
+  it("a till starts on a full disk with what is stored, says so, and leaves no temporary file", async () => {
+    const klasor = geciciKlasor();
+    const ilk = masaAc(klasor);
+    ilk.masa.tablettenGeldi(talep());
+    ilk.masa.onayla();
+    ilk.masa.tablettenGeldi({ tip: "siparis", kalemler: { tost: 2 } });
+    const once = ozu(ilk.masa);
+    await ilk.masa.kapat();
+    ilk.gunluk.kapat();
+    // a torn last line, as a kill in the middle of a write leaves it
+    fs.appendFileSync(join(klasor, GUNLUK_DOSYASI), '{"z":1,"m":"123456","s":{"za');
+    const { d, dosyalar } = sayanDosyalar();
+    d.dolu = true;
+    const gunluk = Gunluk.ac(klasor, { dosyalar });
+    expect(existsSync(join(klasor, `${GUNLUK_DOSYASI}.yeni`))).toBe(false);
+    expect(gunluk.uyari()).toMatch(/kaydedilemiyor/);
+    const { masa } = masaAc(klasor, gunluk);
+    expect(ozu(masa)).toMatchObject({ durum: "acik", ozet: once.ozet, mac: once.mac });
+    masa.tablettenGeldi({ tip: "siparis", kalemler: { cay: 1 } });
+    d.dolu = false;
+    vi.advanceTimersByTime(5000);
+    expect(gunluk.uyari()).toBeNull();
+    await masa.kapat();
+    gunluk.kapat();
+    const ucuncu = masaAc(klasor);
+    expect(ucuncu.gunluk.atlanan).toBe(0);
+    // the two toasts stored before, and the tea ordered on the full disk
+    expect(ucuncu.masa.demo.kayit().siparisTutari).toBe(2 * 9500 + 2500);
+    await ucuncu.masa.kapat();
+    ucuncu.gunluk.kapat();
+  });
+});
+
+describe("the start banner", () => {
+  it("says in red that the evening is not being kept, and what was skipped", async () => {
+    const kasa = {
+      host: "127.0.0.1",
+      port: 47806,
+      masalar: [],
+      personelPort: null,
+      pin: null,
+      uygulamaPort: null,
+      uygulamaEksik: false,
+      veriKlasoru: "/veri",
+      kayitUyarisi: "Akşam kaydedilemiyor: disk dolu.",
+      kayitNotlari: ["Masa 123456: akşamın kaydında 1 satırı bozuk çıktı ve atlandı."],
+    };
+    const satirlar = (await tanitim(kasa, { reddet: false, elle: false, pinVerildi: false }, [], true)).split(
+      "\n",
+    );
+    expect(satirlar.slice(3, 5)).toEqual([
+      "\x1b[31mAkşam kaydedilemiyor: disk dolu.\x1b[0m",
+      "\x1b[31mMasa 123456: akşamın kaydında 1 satırı bozuk çıktı ve atlandı.\x1b[0m",
+    ]);
+    const duz = await tanitim(
+      { ...kasa, kayitUyarisi: null, kayitNotlari: [] },
+      { reddet: false, elle: false, pinVerildi: false },
+      [],
+      false,
+    );
+    expect(duz).not.toContain("kaydedilemiyor");
+  });
+});
+
+describe("one bad line", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(BASLANGIC);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A table with orders and a match, stopped, started again (so the journal is the short one). */
+  async function kisaGunlukluMasa() {
+    const klasor = geciciKlasor();
+    const ilk = masaAc(klasor);
+    ilk.masa.tablettenGeldi(talep());
+    ilk.masa.onayla();
+    for (let i = 0; i < 5; i++) {
+      ilk.masa.tablettenGeldi({ tip: "siparis", kalemler: { cay: 1 } });
+      ilk.masa.tablettenGeldi({ tip: "skor", islem: "sayi", deger: 2, oyuncu: -1 });
+    }
+    const once = ozu(ilk.masa);
+    await ilk.masa.kapat();
+    ilk.gunluk.kapat();
+    masaAc(klasor).gunluk.kapat();
+    return { klasor, once };
+  }
+
+  it.each<[string, (satirlar: string[]) => number]>([
+    // the last line that carries the table's state
+    ["the state line", (s) => s.findLastIndex((x) => x.includes('"d":'))],
+    ["a log line", (s) => s.findIndex((x) => x.includes("Sipariş"))],
+  ])("one changed byte in %s costs no order and no point, and is told", async (_ad, hangisi) => {
+    const { klasor, once } = await kisaGunlukluMasa();
+    const dosya = join(klasor, GUNLUK_DOSYASI);
+    const satirlar = readFileSync(dosya, "utf8").split("\n");
+    const i = hangisi(satirlar);
+    const satir = satirlar[i] ?? "";
+    // a digit of the amount ordered, or of the log line's time: still JSON, but wrong
+    const yer = satir.includes('"siparisTutari":')
+      ? satir.indexOf('"siparisTutari":') + 17
+      : satir.indexOf('"zaman":') + 9;
+    satirlar[i] = `${satir.slice(0, yer)}${satir[yer] === "9" ? "8" : "9"}${satir.slice(yer + 1)}`;
+    writeFileSync(dosya, satirlar.join("\n"));
+    const { masa, gunluk } = masaAc(klasor);
+    const sonra = ozu(masa);
+    expect(sonra.tutar).toBe(once.tutar);
+    expect(sonra.mac).toBe(once.mac);
+    expect(sonra.ozet).toEqual(once.ozet);
+    expect(masa.gorunum().kayitNotlari?.join(" ")).toMatch(/1 satırı bozuk/);
+    expect(gunluk.notlar().join(" ")).toMatch(/123456.*1 satırı bozuk/);
+    await masa.kapat();
+    gunluk.kapat();
+  });
+
+  it("the till started on it says what was skipped", async () => {
+    const { klasor } = await kisaGunlukluMasa();
+    const dosya = join(klasor, GUNLUK_DOSYASI);
+    const metin = readFileSync(dosya, "utf8");
+    // one letter of an order's log line changed
+    writeFileSync(dosya, metin.replace("Sipariş", "Siparis"));
+    vi.useRealTimers();
+    const kasa = await denemeKasasiBaslat({
+      port: 0,
+      masalar: ["123456"],
+      veriKlasoru: klasor,
+      uyar: () => {},
+    });
+    try {
+      expect(kasa.kayitNotlari).toEqual([
+        expect.stringMatching(/^Masa 123456: akşamın kaydında 1 satırı bozuk/),
+      ]);
+      expect(kasa.kayitUyarisi).toBeNull();
+    } finally {
+      await kasa.kapat();
+    }
+  });
+
+  it("a till upgraded mid-evening goes on from the journal the one before wrote", async () => {
+    const klasor = geciciKlasor();
+    // written by the trial till before lines had checksums: an open table with an order, points and a call
+    fs.copyFileSync(new URL("./eski-aksam.jsonl", import.meta.url), join(klasor, GUNLUK_DOSYASI));
+    const { masa, gunluk } = masaAc(klasor);
+    expect(gunluk.atlanan).toBe(0);
+    const g = masa.gorunum();
+    expect(g).toMatchObject({ durum: "acik", bekleyenler: [{ tur: "cagri" }], kayitNotlari: [] });
+    expect(masa.demo.kayit().siparisTutari).toBe(5000);
+    expect(kartBilgileri(map(g.durumMesaji?.mac)).map((k) => [k.ad, k.buyukSayi])).toEqual([
+      ["Ali", "3"],
+      ["Ece", "0"],
+    ]);
+    expect(g.olaylar.map((s) => s.yazi)).toContain("Sipariş: toplam 50 TL");
+    expect(g.skorlar).toHaveLength(2);
+    const once = ozu(masa);
+    await masa.kapat();
+    gunluk.kapat();
+    // written afresh in today's form, and read back the same
+    expect(readFileSync(join(klasor, GUNLUK_DOSYASI), "utf8").split("\n")[0]).toMatch(
+      /^\{"k":"[0-9a-f]{8}",/,
+    );
+    const ikinci = masaAc(klasor);
+    expect(ozu(ikinci.masa)).toEqual({
+      ...once,
+      olaylar: ["Deneme kasası yeniden başladı: masa kayıttan sürüyor", ...(once.olaylar ?? [])],
+    });
+    await ikinci.masa.kapat();
+    ikinci.gunluk.kapat();
+  });
+
+  it("reads a journal written before lines had checksums", () => {
+    const eski =
+      '{"z":1,"m":"123456","s":{"zaman":1,"tur":"cagri","yazi":"Personel çağrıldı","ayrinti":[]},"b":[{"tur":"cagri","baslangic":1}],"o":{"oturum":2,"sureSn":60,"tutar":100,"siparis":1}}\n';
+    const { masalar, atlanan } = gunlukOku(eski);
+    expect(atlanan).toBe(0);
+    expect(masalar.get("123456")).toMatchObject({
+      olaylar: [{ yazi: "Personel çağrıldı" }],
+      ozet: { oturum: 2 },
     });
   });
-}
+});
+
+// ---- The command, killed ----
 
 function tablet(port: number, kod: string) {
   const ws = new WebSocket(`ws://127.0.0.1:${port}/pool`);
@@ -271,7 +565,7 @@ function tablet(port: number, kod: string) {
 describe("the command on a data folder", () => {
   it("killed with SIGKILL at an open table with orders and a match, goes on where it was", async () => {
     const veri = geciciKlasor();
-    const ilk = await kasaBaslat(veri);
+    const ilk = await kasaBaslat(veri, ["111111", "222222"]);
     const a = tablet(ilk.port, "111111");
     await vi.waitFor(() => expect(a.son()?.durum).toBe("bos"));
     a.gonder(talep());
@@ -292,7 +586,7 @@ describe("the command on a data folder", () => {
     a.kapat();
     b.kapat();
 
-    const ikinci = await kasaBaslat(veri);
+    const ikinci = await kasaBaslat(veri, ["111111", "222222"]);
     const a2 = tablet(ikinci.port, "111111");
     const b2 = tablet(ikinci.port, "222222");
     await vi.waitFor(() => expect(a2.son()).toBeDefined());

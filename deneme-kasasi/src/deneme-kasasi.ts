@@ -6,7 +6,7 @@ import { KASA_YOLU, VARSAYILAN_KAPI } from "@pekmira/protokol";
 import type WebSocket from "ws";
 import { Gunluk } from "./gunluk";
 import { gecerliPin, PIN_BICIMI } from "./guvenlik";
-import { VARSAYILAN_MASA } from "./komut-satiri";
+import type { KasaBilgisi } from "./kasa-bilgisi";
 import type { Sinirlar } from "./koruma";
 import { VARSAYILAN_SINIRLAR } from "./koruma";
 import { MasaKaydi } from "./masa-kaydi";
@@ -25,13 +25,14 @@ import {
   type TabletSunucusu,
   tabletSunucusuBaslat,
 } from "./tablet-sunucusu";
-import { VARSAYILAN_HOST } from "./tanitim";
+import { kirmizi } from "./tanitim";
 import {
   UYGULAMA_KLASORU,
   type UygulamaSunucusu,
   uygulamaHazir,
   uygulamaSunucusuBaslat,
 } from "./uygulama-sunucusu";
+import { VARSAYILAN_HOST, VARSAYILAN_MASA } from "./varsayilanlar";
 
 export * from "./komut-satiri";
 export {
@@ -42,6 +43,7 @@ export {
   type SonucMesaji,
 } from "./personel-mesajlari";
 export * from "./tanitim";
+export * from "./varsayilanlar";
 export {
   BILINMEYEN_MASA_YAZISI,
   EN_BUYUK_CERCEVE_BAYT,
@@ -80,8 +82,8 @@ export type DenemeKasasiAyarlari = {
    * stays in memory (so tests write nothing outside their own temp folders).
    */
   veriKlasoru?: string | null;
-  /** Hears of a journal write that failed (once). */
-  uyar?: (yazi: string) => void;
+  /** Hears when the evening stops being kept (a journal write failed) and when it is kept again. */
+  uyar?: (yazi: string, hata: boolean) => void;
   /** The tablets' port's bounds, where a test needs them smaller. */
   sinirlar?: Partial<Sinirlar>;
   /** Hears what those bounds did (for tests and the soak). */
@@ -90,21 +92,7 @@ export type DenemeKasasiAyarlari = {
   personelAyarlari?: PersonelAyarlari;
 };
 
-export type DenemeKasasi = {
-  /** The port really listened on (the one chosen by the system for port 0). */
-  readonly port: number;
-  readonly host: string;
-  readonly masalar: readonly string[];
-  /** The staff page's port, or null when there is no staff page. */
-  readonly personelPort: number | null;
-  /** The PIN in force on the staff page, or null where it needs none. */
-  readonly pin: string | null;
-  /** The app's port, or null when the app is not served. */
-  readonly uygulamaPort: number | null;
-  /** The app was asked for but is not built. */
-  readonly uygulamaEksik: boolean;
-  /** The folder that keeps the evening, or null when it is kept in memory only. */
-  readonly veriKlasoru: string | null;
+export type DenemeKasasi = KasaBilgisi & {
   /** Stops every table, closes every connection and the listening sockets. */
   kapat(): Promise<void>;
 };
@@ -120,13 +108,18 @@ export async function denemeKasasiBaslat({
   uygulamaPort = null,
   uygulamaKlasoru = UYGULAMA_KLASORU,
   veriKlasoru = null,
-  uyar = (yazi) => console.error(yazi),
+  uyar,
   sinirlar,
   izle,
   personelAyarlari = {},
 }: DenemeKasasiAyarlari = {}): Promise<DenemeKasasi> {
   if (pin !== null && !PIN_BICIMI.test(pin)) throw new Error("PIN 4 ile 12 arası rakam olmalı.");
-  const gunluk = veriKlasoru === null ? null : Gunluk.ac(veriKlasoru, uyar);
+  // a failure in red where the terminal shows colours; the journal's way back in plain text
+  const yazdir =
+    uyar ??
+    ((yazi: string, hata: boolean) =>
+      console.error(hata ? kirmizi(yazi, process.stderr.isTTY === true) : yazi));
+  const gunluk = veriKlasoru === null ? null : Gunluk.ac(veriKlasoru, { uyar: yazdir });
 
   const tablo = new Map<string, TabletMasasi>();
   const kayitlar = new Map<string, MasaKaydi>();
@@ -148,6 +141,10 @@ export async function denemeKasasiBaslat({
     kayitlar.set(kod, kayit);
   }
   if (gunluk !== null) {
+    // every table's view says whether the evening is kept
+    gunluk.durumDegisti = () => {
+      for (const kod of tablo.keys()) personel?.degisti(kod);
+    };
     // tables of the journal that are not served now are kept as they were
     const eski = gunluk.gecmis;
     gunluk.sikistirici = () =>
@@ -219,6 +216,10 @@ export async function denemeKasasiBaslat({
     uygulamaPort: uygulama?.port ?? null,
     uygulamaEksik,
     veriKlasoru: gunluk?.klasor ?? null,
+    get kayitUyarisi() {
+      return gunluk?.uyari() ?? null;
+    },
+    kayitNotlari: gunluk?.notlar() ?? [],
     kapat: () => {
       kapanis ??= kapat();
       return kapanis;

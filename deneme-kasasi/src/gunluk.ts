@@ -1,135 +1,55 @@
-// The evening's journal: one JSON line per event in a data folder, written and synced one event
-// at a time, read back at start. Each line names its table and carries what the event changed:
-// a log line, the demo till's table as plain JSON, the pending items, the evening summary. The
-// table's state is the last one written; the log is every line written, newest kept.
-import {
-  closeSync,
-  existsSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeSync,
-} from "node:fs";
-import { homedir } from "node:os";
+// The evening's journal file in a data folder: one line per event (gunluk-bicimi.ts), written and
+// synced one event at a time, read back at start, and written afresh and short at start and once
+// a whole bound has been appended since. A write that fails (a full disk) keeps its lines in
+// memory, says at once that the evening is not being kept, and is tried again until the disk
+// takes it; lines past what memory holds are not needed then, as the journal is written afresh
+// from the tables as they are.
+import * as fs from "node:fs";
 import { join } from "node:path";
-import type { DemoKaydi } from "@pekmira/protokol";
-import type { BekleyenTuru, KayitSatiri, MasaOzeti } from "./masa-kaydi";
+import {
+  type GunlukSatiri,
+  type GunlukYazici,
+  gunlukOku,
+  kisaGunluk,
+  type MasaGecmisi,
+  satirMetni,
+} from "./gunluk-bicimi";
+import { KILIT_DOSYASI, kilitle } from "./veri-klasoru";
 
 export const GUNLUK_DOSYASI = "aksam.jsonl";
-/** Names the process that holds the folder, so that a second till does not write into it too. */
-export const KILIT_DOSYASI = "kilit";
-/** The newest log lines kept per table, apart from score lines, which have their own cap. */
-export const OLAY_EN_COK_SATIR = 500;
-/** Past this size the journal is written afresh from the tables as they are now. */
+/** Once this many bytes have been appended since the last rewrite, the journal is written afresh. */
 export const GUNLUK_EN_COK_BAYT = 32 * 1024 * 1024;
-export const SKOR_EN_COK_SATIR = 200;
+/** Lines not yet on the disk held in memory at most; past that the journal is written afresh. */
+const BEKLEYEN_EN_COK_BAYT = 8 * 1024 * 1024;
+/** How often a journal that could not write tries again. */
+const YENIDEN_DENEME_MS = 2000;
 
-export type KayitliBekleyen = { tur: BekleyenTuru; baslangic: number };
+/** The file operations the journal uses (node:fs; tests hand in one whose disk fills). */
+export type Dosyalar = Pick<
+  typeof fs,
+  | "closeSync"
+  | "existsSync"
+  | "fsyncSync"
+  | "ftruncateSync"
+  | "mkdirSync"
+  | "openSync"
+  | "readFileSync"
+  | "renameSync"
+  | "rmSync"
+  | "writeSync"
+>;
 
-/** One event of one table. */
-export type GunlukSatiri = {
-  /** Wall ms when it was written. */
-  z: number;
-  /** The table's code. */
-  m: string;
-  /** The log line it wrote. */
-  s?: KayitSatiri;
-  /** The demo till's table after it. */
-  d?: DemoKaydi;
-  b?: KayitliBekleyen[];
-  o?: MasaOzeti;
+export type GunlukSecenekleri = {
+  /** Hears when the evening stops being kept (`hata`: a write failed) and when it is kept again. */
+  uyar?: (yazi: string, hata: boolean) => void;
+  /** Bytes appended after which the journal is written afresh (tests make it small). */
+  enCokBayt?: number;
+  dosyalar?: Dosyalar;
+  /** Told whenever `uyari()` changes. */
+  durumDegisti?: () => void;
 };
 
-/** What the journal holds of one table. */
-export type MasaGecmisi = {
-  olaylar: KayitSatiri[];
-  skorlar: KayitSatiri[];
-  durum: DemoKaydi | null;
-  bekleyenler: KayitliBekleyen[];
-  ozet: MasaOzeti | null;
-};
-
-export interface GunlukYazici {
-  /** Appends one event; with `esitle` false it is not waited for on the disk (it still survives a killed process). */
-  yaz(satir: GunlukSatiri, esitle?: boolean): void;
-}
-
-const nesneMi = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === "object" && !Array.isArray(v);
-
-function satirMi(v: unknown): v is KayitSatiri {
-  return (
-    nesneMi(v) &&
-    typeof v.zaman === "number" &&
-    typeof v.tur === "string" &&
-    typeof v.yazi === "string" &&
-    Array.isArray(v.ayrinti)
-  );
-}
-
-function ekle(liste: KayitSatiri[], satir: KayitSatiri, sinir: number): void {
-  liste.push(satir);
-  if (liste.length > sinir * 2) liste.splice(0, liste.length - sinir);
-}
-
-/**
- * Reads a journal's text into its tables. A last line without its line end was torn by a stop
- * in the middle of a write: it is ignored, as is any line that is not one of ours.
- */
-export function gunlukOku(metin: string): { masalar: Map<string, MasaGecmisi>; atlanan: number } {
-  const masalar = new Map<string, MasaGecmisi>();
-  const parcalar = metin.split("\n");
-  parcalar.pop(); // after the last line end: empty, or the torn line
-  let atlanan = 0;
-  for (const parca of parcalar) {
-    if (parca.trim() === "") continue;
-    let v: unknown;
-    try {
-      v = JSON.parse(parca);
-    } catch {
-      atlanan++;
-      continue;
-    }
-    if (!nesneMi(v) || typeof v.m !== "string") {
-      atlanan++;
-      continue;
-    }
-    let g = masalar.get(v.m);
-    if (g === undefined) {
-      g = { olaylar: [], skorlar: [], durum: null, bekleyenler: [], ozet: null };
-      masalar.set(v.m, g);
-    }
-    if (satirMi(v.s)) {
-      if (v.s.tur === "skor") ekle(g.skorlar, v.s, SKOR_EN_COK_SATIR);
-      else ekle(g.olaylar, v.s, OLAY_EN_COK_SATIR);
-    }
-    if (nesneMi(v.d)) g.durum = v.d as DemoKaydi;
-    if (Array.isArray(v.b)) g.bekleyenler = v.b.filter(nesneMi) as KayitliBekleyen[];
-    if (nesneMi(v.o)) g.ozet = v.o as MasaOzeti;
-  }
-  for (const g of masalar.values()) {
-    g.olaylar = g.olaylar.slice(-OLAY_EN_COK_SATIR);
-    g.skorlar = g.skorlar.slice(-SKOR_EN_COK_SATIR);
-  }
-  return { masalar, atlanan };
-}
-
-/** The shortest journal that gives back the same tables: their kept lines, then their state. */
-function ozetSatirlari(masalar: ReadonlyMap<string, MasaGecmisi>, z: number): string {
-  const satirlar: string[] = [];
-  for (const [m, g] of masalar) {
-    const kayit = [...g.olaylar, ...g.skorlar].sort((a, b) => a.zaman - b.zaman);
-    for (const s of kayit) satirlar.push(JSON.stringify({ z: s.zaman, m, s }));
-    const son: GunlukSatiri = { z, m, b: g.bekleyenler };
-    if (g.durum !== null) son.d = g.durum;
-    if (g.ozet !== null) son.o = g.ozet;
-    satirlar.push(JSON.stringify(son));
-  }
-  return satirlar.map((s) => `${s}\n`).join("");
-}
+const hataYazisi = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The journal of a data folder, open for appending. */
 export class Gunluk implements GunlukYazici {
@@ -144,134 +64,236 @@ export class Gunluk implements GunlukYazici {
    * bound; without it the journal only grows until the next start.
    */
   sikistirici: (() => ReadonlyMap<string, MasaGecmisi>) | null = null;
+  durumDegisti: () => void;
   private _fd: number | null = null;
-  private readonly _uyar: (yazi: string) => void;
-  private _uyarildi = false;
+  private readonly _fs: Dosyalar;
+  private readonly _uyar: (yazi: string, hata: boolean) => void;
   private readonly _kilit: string;
   private readonly _enCokBayt: number;
+  private readonly _notlar: string[];
+  /** Bytes of the file as far as it is known good. */
   private _boy = 0;
+  /** Size of the file after the last rewrite. */
+  private _kisaBoy = 0;
+  /** Lines that are not on the disk yet, in order. */
+  private _bekleyen: string[] = [];
+  private _bekleyenBayt = 0;
+  private _bekleyenEsitle = false;
+  /** Lines were given up while the disk was full: only a rewrite from the tables restores them. */
+  private _yenidenYazilmali = false;
+  /** Why the evening is not being kept, or null while it is. */
+  private _hata: string | null = null;
+  private _zamanlayici: ReturnType<typeof setTimeout> | null = null;
 
-  private constructor(klasor: string, uyar: (yazi: string) => void, enCokBayt: number) {
+  private constructor(klasor: string, s: GunlukSecenekleri) {
     this.klasor = klasor;
     this.dosya = join(klasor, GUNLUK_DOSYASI);
     this._kilit = join(klasor, KILIT_DOSYASI);
-    this._uyar = uyar;
-    this._enCokBayt = enCokBayt;
-    mkdirSync(klasor, { recursive: true, mode: 0o700 });
-    kilitle(this._kilit);
-    const metin = existsSync(this.dosya) ? readFileSync(this.dosya, "utf8") : "";
-    const { masalar, atlanan } = gunlukOku(metin);
+    this._fs = s.dosyalar ?? fs;
+    this._uyar = s.uyar ?? (() => {});
+    this._enCokBayt = s.enCokBayt ?? GUNLUK_EN_COK_BAYT;
+    this.durumDegisti = s.durumDegisti ?? (() => {});
+    this._fs.mkdirSync(klasor, { recursive: true, mode: 0o700 });
+    kilitle(this._kilit, this._fs);
+    const ham = this._fs.existsSync(this.dosya) ? this._fs.readFileSync(this.dosya) : Buffer.alloc(0);
+    const { masalar, atlanan, notlar } = gunlukOku(ham.toString("utf8"));
     this.gecmis = masalar;
     this.atlanan = atlanan;
-    this._yenidenYaz(masalar);
-  }
-
-  /**
-   * Opens (and makes) the folder's journal; `uyar` hears of a write that failed, once.
-   * `enCokBayt` is the size past which it is written afresh (tests make it small).
-   */
-  static ac(
-    klasor: string,
-    uyar: (yazi: string) => void = () => {},
-    enCokBayt: number = GUNLUK_EN_COK_BAYT,
-  ): Gunluk {
-    return new Gunluk(klasor, uyar, enCokBayt);
-  }
-
-  /** The journal written afresh and short (a torn tail gone too), then swapped in at once. */
-  private _yenidenYaz(masalar: ReadonlyMap<string, MasaGecmisi>): void {
-    const yeni = `${this.dosya}.yeni`;
-    const metin = ozetSatirlari(masalar, Date.now());
-    const fd = openSync(yeni, "w", 0o600);
+    this._notlar = notlar;
     try {
-      writeSync(fd, metin);
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
-    renameSync(yeni, this.dosya);
-    try {
-      // the rename itself on the disk too (folders cannot be opened on every system)
-      const klasorFd = openSync(this.klasor, "r");
-      try {
-        fsyncSync(klasorFd);
-      } finally {
-        closeSync(klasorFd);
+      this._yenidenYaz(masalar);
+    } catch (e) {
+      // the disk takes nothing now: go on with the journal as it is, its torn tail cut off
+      this._fd = this._fs.openSync(this.dosya, "a", 0o600);
+      let saglam = ham.lastIndexOf(0x0a) + 1;
+      if (saglam < ham.length) {
+        try {
+          this._fs.ftruncateSync(this._fd, saglam);
+        } catch {
+          // the torn tail stays: a line end first makes it a line of its own, which is skipped
+          saglam = ham.length;
+          this._bekleyen.push("\n");
+          this._bekleyenBayt = 1;
+        }
       }
-    } catch {
-      // the file's own sync stands
+      this._boy = saglam;
+      this._kisaBoy = saglam;
+      this._kayitDurmadi(e);
     }
-    if (this._fd !== null) closeSync(this._fd);
-    this._fd = openSync(this.dosya, "a", 0o600);
-    this._boy = Buffer.byteLength(metin);
+  }
+
+  /** Opens (and makes) the folder's journal. */
+  static ac(klasor: string, secenekler: GunlukSecenekleri = {}): Gunluk {
+    return new Gunluk(klasor, secenekler);
+  }
+
+  /** What the start has to say of the journal read: damaged lines, per table. */
+  notlar(): string[] {
+    return this._notlar.slice();
+  }
+
+  /** Why the evening is not being kept now (red on the staff page and at start), or null. */
+  uyari(): string | null {
+    return this._hata === null
+      ? null
+      : `Akşam kaydedilemiyor: ${this._hata}. Kasa yeniden deniyor; yer açılınca bekleyen her şey yazılır.`;
+  }
+
+  /** Size of the journal after its last rewrite. */
+  get kisaBoy(): number {
+    return this._kisaBoy;
   }
 
   /** Appends one event and waits until it is on the disk. */
   yaz(satir: GunlukSatiri, esitle = true): void {
     if (this._fd === null) return;
-    try {
-      const metin = `${JSON.stringify(satir)}\n`;
-      writeSync(this._fd, metin);
-      if (esitle) fsyncSync(this._fd);
-      this._boy += Buffer.byteLength(metin);
-      if (this._boy > this._enCokBayt && this.sikistirici !== null) this._yenidenYaz(this.sikistirici());
-    } catch (e) {
-      if (!this._uyarildi) {
-        this._uyarildi = true;
-        this._uyar(`Akşamın kaydı yazılamadı (${this.dosya}): ${e instanceof Error ? e.message : String(e)}`);
-      }
+    const metin = satirMetni(satir);
+    if (this._yenidenYazilmali) {
+      // the tables hold this event too: the rewrite writes it
+    } else if (this._bekleyenBayt + metin.length > BEKLEYEN_EN_COK_BAYT) {
+      this._bekleyen = [];
+      this._bekleyenBayt = 0;
+      this._yenidenYazilmali = true;
+    } else {
+      this._bekleyen.push(metin);
+      this._bekleyenBayt += metin.length;
+      this._bekleyenEsitle ||= esitle;
     }
+    if (this._hata === null) this._bosalt();
   }
 
   kapat(): void {
     if (this._fd === null) return;
-    closeSync(this._fd);
+    // a last try for what the full disk held back
+    if (this._hata !== null) this._bosalt();
+    if (this._zamanlayici !== null) clearTimeout(this._zamanlayici);
+    this._zamanlayici = null;
+    this._fs.closeSync(this._fd);
     this._fd = null;
-    rmSync(this._kilit, { force: true });
+    this._fs.rmSync(this._kilit, { force: true });
   }
-}
 
-/** Whether a process of that number runs (one we may not signal runs too). */
-function yasiyor(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return (e as NodeJS.ErrnoException).code === "EPERM";
-  }
-}
-
-/**
- * Takes the folder for this process. A lock left by a process that is gone (killed, say) is
- * taken over; one held by a running process stops the start.
- */
-function kilitle(dosya: string): void {
-  for (let deneme = 0; deneme < 2; deneme++) {
+  /** Puts down what waits; on a failure, says so and tries again later. */
+  private _bosalt(): void {
+    if (this._fd === null) return;
     try {
-      const fd = openSync(dosya, "wx", 0o600);
-      writeSync(fd, String(process.pid));
-      closeSync(fd);
-      return;
+      if (this._yenidenYazilmali) {
+        if (this.sikistirici === null) throw new Error("masalar hazır değil");
+        this._yenidenYaz(this.sikistirici());
+      } else if (this._bekleyen.length > 0) {
+        this._ekle(this._bekleyen.join(""), this._bekleyenEsitle);
+        this._bekleyen = [];
+        this._bekleyenBayt = 0;
+        this._bekleyenEsitle = false;
+      } else if (this._hata !== null) {
+        // nothing waits: the disk is tried with the rewrite that failed, when there are tables to write
+        if (this.sikistirici === null) {
+          this._yenidenDene();
+          return;
+        }
+        this._yenidenYaz(this.sikistirici());
+      }
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
+      this._kayitDurmadi(e);
+      return;
     }
-    const pid = Number.parseInt(readFileSync(dosya, "utf8"), 10);
-    if (Number.isSafeInteger(pid) && pid > 0 && yasiyor(pid)) {
-      throw new Error(`Bu veri klasörünü başka bir deneme kasası kullanıyor (süreç ${pid}): ${dosya}`);
+    if (this._hata !== null) {
+      this._hata = null;
+      this._uyar("Akşam yeniden kaydediliyor: bekleyen her şey diske yazıldı.", false);
+      this.durumDegisti();
     }
-    rmSync(dosya, { force: true });
+    if (this._boy - this._kisaBoy > this._enCokBayt && this.sikistirici !== null) {
+      try {
+        this._yenidenYaz(this.sikistirici());
+      } catch {
+        // everything is appended; the next try waits for another bound's worth
+        this._kisaBoy = this._boy;
+      }
+    }
   }
-  throw new Error(`Veri klasörü kilitlenemedi: ${dosya}`);
-}
 
-/** Where the command keeps the evening when no --veri is given: the user's own data folder. */
-export function varsayilanVeriKlasoru(
-  ortam: Readonly<Record<string, string | undefined>> = process.env,
-  platform: string = process.platform,
-  ev: string = homedir(),
-): string {
-  const ad = "kuv-pool-deneme-kasasi";
-  if (platform === "win32") return join(ortam.LOCALAPPDATA || join(ev, "AppData", "Local"), ad);
-  if (platform === "darwin") return join(ev, "Library", "Application Support", ad);
-  return join(ortam.XDG_DATA_HOME || join(ev, ".local", "share"), ad);
+  private _kayitDurmadi(e: unknown): void {
+    const ilk = this._hata === null;
+    const kod = (e as NodeJS.ErrnoException).code;
+    this._hata = kod === "ENOSPC" ? "disk dolu" : `yazılamadı (${hataYazisi(e)})`;
+    if (ilk) {
+      this._uyar(`${this.uyari()} (${this.dosya})`, true);
+      this.durumDegisti();
+    }
+    this._yenidenDene();
+  }
+
+  private _yenidenDene(): void {
+    if (this._zamanlayici !== null || this._fd === null) return;
+    this._zamanlayici = setTimeout(() => {
+      this._zamanlayici = null;
+      this._bosalt();
+    }, YENIDEN_DENEME_MS);
+    this._zamanlayici.unref?.();
+  }
+
+  /** Appends the text whole or not at all: a write cut short is taken back. */
+  private _ekle(metin: string, esitle: boolean): void {
+    const fd = this._fd as number;
+    const tampon = Buffer.from(metin);
+    let yazilan = 0;
+    try {
+      while (yazilan < tampon.length) yazilan += this._fs.writeSync(fd, tampon, yazilan);
+      if (esitle) this._fs.fsyncSync(fd);
+    } catch (e) {
+      try {
+        this._fs.ftruncateSync(fd, this._boy);
+      } catch {
+        // the reader skips a torn line; the next rewrite drops it
+      }
+      throw e;
+    }
+    this._boy += tampon.length;
+  }
+
+  /**
+   * The journal written afresh and short (a torn tail gone too), then swapped in at once. A
+   * rewrite that fails leaves the journal as it was and no temporary file.
+   */
+  private _yenidenYaz(masalar: ReadonlyMap<string, MasaGecmisi>): void {
+    const yeni = `${this.dosya}.yeni`;
+    const tampon = Buffer.from(kisaGunluk(masalar, Date.now()));
+    try {
+      const fd = this._fs.openSync(yeni, "w", 0o600);
+      try {
+        let yazilan = 0;
+        while (yazilan < tampon.length) yazilan += this._fs.writeSync(fd, tampon, yazilan);
+        this._fs.fsyncSync(fd);
+      } finally {
+        this._fs.closeSync(fd);
+      }
+      this._fs.renameSync(yeni, this.dosya);
+    } catch (e) {
+      try {
+        this._fs.rmSync(yeni, { force: true });
+      } catch {
+        // the next rewrite writes it over
+      }
+      throw e;
+    }
+    try {
+      // the rename itself on the disk too (folders cannot be opened on every system)
+      const klasorFd = this._fs.openSync(this.klasor, "r");
+      try {
+        this._fs.fsyncSync(klasorFd);
+      } finally {
+        this._fs.closeSync(klasorFd);
+      }
+    } catch {
+      // the file's own sync stands
+    }
+    if (this._fd !== null) this._fs.closeSync(this._fd);
+    this._fd = this._fs.openSync(this.dosya, "a", 0o600);
+    this._boy = tampon.length;
+    this._kisaBoy = tampon.length;
+    this._bekleyen = [];
+    this._bekleyenBayt = 0;
+    this._bekleyenEsitle = false;
+    this._yenidenYazilmali = false;
+  }
 }

@@ -2,12 +2,10 @@
 
 import { resolve } from "node:path";
 import { KASA_YOLU, kodGecerli, VARSAYILAN_KAPI } from "@pekmira/protokol";
-import { varsayilanVeriKlasoru } from "./gunluk";
 import { PIN_BICIMI } from "./guvenlik";
 import { PERSONEL_YOLU } from "./personel-sunucusu";
-import { VARSAYILAN_HOST } from "./tanitim";
-
-export const VARSAYILAN_MASA = "123456";
+import { VARSAYILAN_HOST, VARSAYILAN_MASA } from "./varsayilanlar";
+import { varsayilanVeriKlasoru } from "./veri-klasoru";
 
 export const YARDIM = `Kullanım: npm run kasa -- [--port 47806] [--host 127.0.0.1] [--masa 123456 …]
                       [--elle | --reddet] [--personel-port N] [--uygulama-port N] [--pin PIN]

@@ -3,7 +3,9 @@
 import { kartBilgileri, map, oyunBilgisi } from "@pekmira/kasa";
 import type { GelenMesaj, Mesaj } from "@pekmira/protokol";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { aksamOzeti, ESLESME_BITTI_YAZISI, MasaKaydi, type MasaKaydiAyarlari } from "./masa-kaydi";
+import { aksamOzeti } from "./aksam-ozeti";
+import { ESLESME_BITTI_YAZISI } from "./kayit-yazilari";
+import { MasaKaydi, type MasaKaydiAyarlari } from "./masa-kaydi";
 
 const BASLANGIC = new Date("2026-03-01T10:00:00Z");
 const kayitlar: MasaKaydi[] = [];
@@ -225,6 +227,69 @@ describe("the log", () => {
   });
 });
 
+describe("the log's bounds", () => {
+  it("tablets coming and going never push an order, a call or a close out", () => {
+    const { masa, yazilar } = kur({ elle: true });
+    masa.tablettenGeldi(talep());
+    masa.onayla();
+    masa.tablettenGeldi({ tip: "siparis", kalemler: { cay: 1 } });
+    masa.tablettenGeldi({ tip: "cagir" });
+    masa.masayiKapat();
+    for (let i = 0; i < 300; i++) {
+      masa.tabletBaglandi();
+      masa.tabletAyrildi();
+    }
+    const y = yazilar();
+    expect(y[0]).toBe("Tablet ayrıldı (0 bağlı)");
+    for (const beklenen of [
+      /^Sipariş: toplam/,
+      /^Personel çağrıldı$/,
+      /^Masa kapatıldı/,
+      /^Masa açma talebi$/,
+    ]) {
+      expect(y.some((x) => beklenen.test(x))).toBe(true);
+    }
+  });
+
+  it("what a tablet sends to no effect (a second request, an order at an empty table) pushes nothing out either", () => {
+    const { masa, yazilar } = kur({ elle: true });
+    masa.tablettenGeldi({ tip: "cagir" });
+    masa.tablettenGeldi(talep());
+    masa.onayla();
+    masa.tablettenGeldi({ tip: "siparis", kalemler: { cay: 1 } });
+    masa.masayiKapat();
+    for (let i = 0; i < 300; i++) {
+      masa.tablettenGeldi({ tip: "siparis", kalemler: { cay: 1 } });
+      masa.tablettenGeldi({ tip: "hesap" });
+    }
+    masa.tablettenGeldi(talep());
+    masa.onayla();
+    for (let i = 0; i < 300; i++) masa.tablettenGeldi(talep());
+    const y = yazilar();
+    expect(y[0]).toBe("Masa açma talebi (masa açık ya da talep bekliyor: yok sayıldı)");
+    for (const beklenen of [/^Sipariş: toplam/, /^Personel çağrıldı$/, /^Masa kapatıldı/]) {
+      expect(y.some((x) => beklenen.test(x))).toBe(true);
+    }
+  });
+
+  it("a table's view for the staff page stays under its bound in bytes, the newest lines kept", () => {
+    const { masa } = kur({ elle: true });
+    const adlar = Array.from({ length: 12 }, (_, i) => String.fromCharCode(65 + i).repeat(5300));
+    masa.tablettenGeldi(talep({ oyun: "14.1 Sürekli", hedef: 10_000, oyuncular: adlar }));
+    masa.onayla();
+    for (let i = 0; i < 100; i++) {
+      masa.tablettenGeldi(talep({ oyuncular: adlar })); // ignored, but logged with its names
+      masa.tablettenGeldi({ tip: "skor", islem: "sayi", deger: 1, oyuncu: -1 });
+    }
+    masa.tablettenGeldi({ tip: "cagir" });
+    const g = masa.gorunum();
+    expect(Buffer.byteLength(JSON.stringify(g))).toBeLessThanOrEqual(256 * 1024);
+    expect(g.olaylar[0]?.yazi).toBe("Personel çağrıldı");
+    expect(g.skorlar.length).toBeGreaterThan(0);
+    expect(map(g.durumMesaji).get("mac")).toBeDefined();
+  });
+});
+
 describe("what waits for the staff", () => {
   it("a call, a request and a bill wait with their start time; repeated taps add nothing", () => {
     const { masa, yazilar } = kur({ elle: true });
@@ -325,6 +390,15 @@ describe("the staff's actions", () => {
     expect(masa.reddet()).toBeNull();
     expect(tabletlere.at(-1)).toMatchObject({ tip: "durum", durum: "bos", talepBekliyor: false });
     expect(masa.gorunum().durum).toBe("bos");
+    expect(masa.gorunum().bekleyenler).toEqual([]);
+  });
+
+  it("a request refused by the till's own rule no longer waits for the staff either", () => {
+    const { masa } = kur({ reddet: true });
+    masa.tablettenGeldi(talep());
+    expect(masa.gorunum().bekleyenler.map((b) => b.tur)).toEqual(["talep"]);
+    vi.advanceTimersByTime(3000);
+    expect(masa.gorunum()).toMatchObject({ durum: "bos", bekleyenler: [] });
   });
 
   it.each<[string, (m: MasaKaydi) => string | null, string]>([

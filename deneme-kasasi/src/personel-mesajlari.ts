@@ -2,7 +2,7 @@
 // and reads them with these types, and the page's script (bundled from sayfa/) imports the same
 // ones. JSON text frames over the page's socket; "tip" names the kind.
 import type { JsonNesne } from "@pekmira/kasa";
-import type { MasaGorunumu } from "./masa-kaydi";
+import type { PersonelGorunumu } from "./masa-turleri";
 
 export const PERSONEL_YOLU = "/personel";
 export const PERSONEL_SOKET_YOLU = "/personel/canli";
@@ -16,10 +16,10 @@ export type Eylem = (typeof EYLEMLER)[number];
  * and the players' cards from it with the tablet's own rules), what waits for the staff, the two
  * logs and the evening so far.
  */
-export type PersonelMasasi = MasaGorunumu;
+export type PersonelMasasi = PersonelGorunumu;
 
 /** The page's form of a table's view: the same, with the snapshot's game catalog left out. */
-export function personelMasasi(g: MasaGorunumu): PersonelMasasi {
+export function personelMasasi(g: PersonelGorunumu): PersonelMasasi {
   let durumMesaji: JsonNesne | null = null;
   if (g.durumMesaji) {
     const { oyunlar: _oyunlar, ...geri } = g.durumMesaji;

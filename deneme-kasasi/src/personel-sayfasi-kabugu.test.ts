@@ -140,6 +140,29 @@ describe("the staff page", () => {
     expect(bul("#bildirim").textContent).toBe("Tabletlere “Personel geliyor.” gitti.");
   });
 
+  it("says in red at the top that the evening is not kept, and on a card what its journal skipped", async () => {
+    const { soket, bul } = await sayfaAc();
+    soket().ac();
+    const uyari =
+      "Akşam kaydedilemiyor: disk dolu. Kasa yeniden deniyor; yer açılınca bekleyen her şey yazılır.";
+    const not = "Bu masanın akşamın kaydında 1 satırı bozuk çıktı ve atlandı.";
+    soket().gelsin({
+      tip: "hepsi",
+      elle: true,
+      pinGerekli: false,
+      masalar: [
+        masa("111111", { kayitUyarisi: uyari, kayitNotlari: [not] }),
+        masa("222222", { kayitUyarisi: uyari }),
+      ],
+    });
+    expect(bul("#kayit-uyarisi")).toMatchObject({ hidden: false, textContent: uyari });
+    expect(bul('[data-kod="111111"] .kayit-notlari')).toMatchObject({ hidden: false, textContent: not });
+    expect(bul('[data-kod="222222"] .kayit-notlari').hidden).toBe(true);
+    soket().gelsin({ tip: "masa", masa: masa("111111", { kayitUyarisi: null, kayitNotlari: [not] }) });
+    soket().gelsin({ tip: "masa", masa: masa("222222") });
+    expect(bul("#kayit-uyarisi").hidden).toBe(true);
+  });
+
   it("rings nothing once the staff turn the sound off", async () => {
     const { soket, bul } = await sayfaAc();
     soket().ac();

@@ -3,14 +3,18 @@
 import { networkInterfaces } from "node:os";
 import { KASA_YOLU } from "@pekmira/protokol";
 import QRCode from "qrcode";
-import type { DenemeKasasi } from "./deneme-kasasi";
+import type { KasaBilgisi } from "./kasa-bilgisi";
 import { PERSONEL_YOLU } from "./personel-sunucusu";
-
-export const VARSAYILAN_HOST = "127.0.0.1";
+import { VARSAYILAN_HOST } from "./varsayilanlar";
 
 /** Said first at every start: what this program is not. */
 export const DENEME_UYARISI =
   "Bu bir deneme kasasıdır, yazar kasa değildir: fiş kesmez, tutarları yalnızca tabletleri denemek için hesaplar.";
+
+/** A text in red where the terminal shows colours. */
+export function kirmizi(yazi: string, renkli: boolean): string {
+  return renkli ? `\x1b[31m${yazi}\x1b[0m` : yazi;
+}
 
 export const BELLEKTE_YAZISI = "Akşam yalnızca bellekte: kasa durunca masalar, tutarlar ve kayıtlar silinir.";
 
@@ -52,15 +56,19 @@ export function gorunenAdresler(
 
 /** What the till prints at start: what is served where, then per table its code, address and QR. */
 export async function tanitim(
-  kasa: DenemeKasasi,
+  kasa: KasaBilgisi,
   secim: { reddet: boolean; elle: boolean; pinVerildi: boolean },
   adresler: readonly string[],
+  renkli: boolean = process.stdout.isTTY === true,
 ): Promise<string> {
   const satirlar = [
     `Deneme kasası çalışıyor (${kasa.host}:${kasa.port}, yol ${KASA_YOLU}).`,
     DENEME_UYARISI,
     kasa.veriKlasoru === null ? BELLEKTE_YAZISI : veriYazisi(kasa.veriKlasoru),
   ];
+  // what the journal could not do: the evening not kept now, damaged lines skipped at start
+  if (kasa.kayitUyarisi) satirlar.push(kirmizi(kasa.kayitUyarisi, renkli));
+  for (const not of kasa.kayitNotlari ?? []) satirlar.push(kirmizi(not, renkli));
   // an IPv6 address goes in brackets inside a URL
   const url = (adres: string) => (adres.includes(":") ? `[${adres}]` : adres);
   if (secim.elle) satirlar.push("Kararlar personelde (--elle): masa kendiliğinden açılmaz ve kapanmaz.");

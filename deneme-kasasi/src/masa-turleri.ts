@@ -1,0 +1,64 @@
+// The plain records a table of the trial till is made of, shared by the table, its journal and
+// the staff page: log lines, what waits for the staff, the evening summary, and the staff's view
+// of a table. Types only: every module of the till may import them.
+import type { JsonNesne } from "@pekmira/kasa";
+
+export type KayitTuru =
+  "talep" | "karar" | "cagri" | "siparis" | "hesap" | "kapanis" | "skor" | "tablet" | "personel";
+
+/** What waits for the staff at a table. */
+export type BekleyenTuru = "cagri" | "talep" | "hesap";
+export type Bekleyen = {
+  tur: BekleyenTuru;
+  /** Wall ms (the till's clock) when it started. */
+  baslangic: number;
+  /** Whole seconds waited so far, on the till's monotonic clock; never below 0. */
+  bekledigiSn: number;
+};
+
+/** A pending item as the journal keeps it: only its wall start means anything after a restart. */
+export type KayitliBekleyen = { tur: BekleyenTuru; baslangic: number };
+
+/** A table's evening: closed sessions, their time and amount, and the orders taken. */
+export type MasaOzeti = { oturum: number; sureSn: number; tutar: number; siparis: number };
+
+/** One line of a table's log. Every text in it may come from a tablet: it is shown as text. */
+export type KayitSatiri = {
+  /** Milliseconds since the epoch. */
+  zaman: number;
+  tur: KayitTuru;
+  yazi: string;
+  /** Further lines: the request's fields, the order's lines. */
+  ayrinti: string[];
+  /** On a close line: the amount (kuruş) and the whole seconds the table was open. */
+  kapanis?: { tutar: number; sureSn: number };
+  /** What a tablet sent that changed nothing (a second request, an order at an empty table). */
+  etkisiz?: true;
+};
+
+/**
+ * What the staff page gets of a table: the last snapshot as it was sent (the page writes time,
+ * amount, target and cards from it with the tablet's own rules), what waits, the logs, the evening.
+ */
+export type PersonelGorunumu = {
+  kod: string;
+  ad: string;
+  tur: string;
+  tabletler: number;
+  durum: "bos" | "talep" | "acik";
+  /** The waiting request's fields as lines, or null. */
+  talep: string[] | null;
+  /** The last snapshot the tablets got, as it was sent; null before the first. */
+  durumMesaji: JsonNesne | null;
+  /** What waits for the staff, oldest first. */
+  bekleyenler: Bekleyen[];
+  /** Everything but score lines, newest first. */
+  olaylar: KayitSatiri[];
+  /** Score lines, newest first. */
+  skorlar: KayitSatiri[];
+  ozet: MasaOzeti;
+  /** The evening is not being kept (a full disk, say): the page shows it in red. Null or absent while it is. */
+  kayitUyarisi?: string | null;
+  /** What the start had to skip of this table's journal (damaged lines), for the staff; absent: nothing. */
+  kayitNotlari?: string[];
+};
