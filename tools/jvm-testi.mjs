@@ -1,11 +1,25 @@
-// JVM tests of the Android app's native logic: the plain Java classes under
-// android/app/src/main/java/com/pekmira/kuvpool/cihaz and the build's version code in
-// android/buildSrc, and their JUnit tests, compiled with javac
-// against Debian's junit4 and OkHttp jars and run on this machine's JVM, with the trial till on a
-// free loopback port as the socket's peer. Without javac or the jars this says so in one line and
-// passes, unless KUV_POOL_JVM_ZORUNLU=1 (CI) makes that a failure.
+// JVM tests of the Android app's native logic, in two compilations run as one JUnit run:
+// 1. the plain Java classes under android/app/src/main/java/com/pekmira/kuvpool/cihaz and the
+//    build's version code in android/buildSrc, with their JUnit tests, against nothing but
+//    Debian's junit4 and OkHttp jars (so the plain classes stay free of Android);
+// 2. the Capacitor and Android glue beside them (com/pekmira/kuvpool/*.java) against the
+//    recording stand-ins of tools/android/yer-tutucular (java/: android.*, androidx.*, org.json;
+//    capacitor/: the few Capacitor classes the glue uses) and an R class made from res/, with the
+//    glue's lifecycle tests in tools/android/yapistirma; the stand-ins enforce the API levels of
+//    tools/android/yer-tutucular/api-duzeyleri.tsv at the SDK level each test runs at.
+// The trial till on a free loopback port is the socket's peer. Without javac or the jars this
+// says so in one line and passes, unless KUV_POOL_JVM_ZORUNLU=1 (CI) makes that a failure.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -58,6 +72,44 @@ const testSiniflari = PAKETLER.flatMap(([, t, p]) =>
     .filter((d) => d.endsWith("Testi.java"))
     .map((d) => `${p.replaceAll("/", ".")}.${d.slice(0, -".java".length)}`),
 );
+
+const UYGULAMA = join(kok, "android/app/src/main");
+const YER_TUTUCULAR = join(kok, "tools/android/yer-tutucular");
+const YAPISTIRMA = join(kok, "tools/android/yapistirma/java");
+const CAPACITOR = join(kok, "node_modules/@capacitor/android/capacitor/src/main/java");
+const tumJava = (dizin) =>
+  readdirSync(dizin).flatMap((ad) => {
+    const yol = join(dizin, ad);
+    if (statSync(yol).isDirectory()) return tumJava(yol);
+    return ad.endsWith(".java") ? [yol] : [];
+  });
+/** The glue: the app's Java outside the plain package. */
+const yapistirma = javaDosyalari(join(UYGULAMA, "java/com/pekmira/kuvpool"));
+const yapistirmaTestleri = javaDosyalari(join(YAPISTIRMA, "com/pekmira/kuvpool"));
+const yapistirmaSiniflari = yapistirmaTestleri
+  .map((y) => y.split(/[\\/]/).pop())
+  .filter((d) => d.endsWith("Testi.java"))
+  .map((d) => `com.pekmira.kuvpool.${d.slice(0, -".java".length)}`);
+
+/** An R class with the app's own resource names (values by position: the glue only passes them on). */
+function rSinifi(dizin) {
+  const res = join(UYGULAMA, "res");
+  const metinler = readdirSync(join(res, "values"))
+    .filter((d) => d.endsWith(".xml"))
+    .flatMap((d) =>
+      [...readFileSync(join(res, "values", d), "utf8").matchAll(/<string\s+name="(\w+)"/g)].map((m) => m[1]),
+    );
+  const xmller = readdirSync(join(res, "xml")).map((d) => d.replace(/\.xml$/, ""));
+  const sinif = (ad, adlar, taban) =>
+    `    public static final class ${ad} {\n${adlar.map((a, i) => `        public static final int ${a} = 0x${(taban + i).toString(16)};`).join("\n")}\n    }\n`;
+  const yol = join(dizin, "com/pekmira/kuvpool/R.java");
+  mkdirSync(dirname(yol), { recursive: true });
+  writeFileSync(
+    yol,
+    `package com.pekmira.kuvpool;\n\npublic final class R {\n${sinif("string", metinler, 0x7f010000)}${sinif("xml", xmller, 0x7f020000)}}\n`,
+  );
+  return yol;
+}
 
 /** Starts the trial till on a free loopback port; resolves with the process and its port. */
 function denemeKasasi() {
@@ -126,17 +178,49 @@ try {
   );
   if (derleme.status !== 0) throw new Error("javac failed");
 
+  const yapistirmaCiktisi = join(cikti, "yapistirma");
+  const r = rSinifi(join(cikti, "r"));
+  const yapistirmaDerlemesi = spawnSync(
+    javac,
+    [
+      "--release",
+      "17",
+      "-encoding",
+      "UTF-8",
+      "-Xlint:all",
+      "-Xlint:-serial",
+      "-Werror",
+      "-implicit:none",
+      "-d",
+      yapistirmaCiktisi,
+      "-cp",
+      [cikti, ...sinifYolu].join(delimiter),
+      ...yapistirma,
+      r,
+      ...tumJava(join(YER_TUTUCULAR, "java")),
+      ...tumJava(join(YER_TUTUCULAR, "capacitor")),
+      ...yapistirmaTestleri,
+    ],
+    { stdio: "inherit" },
+  );
+  if (yapistirmaDerlemesi.status !== 0) throw new Error("javac failed on the glue and its stand-ins");
+
   const baslayan = await denemeKasasi();
   kasa = baslayan.kasa;
   const calisma = spawn(
     java,
     [
       `-Dkuvpool.denemeKasasiKapisi=${baslayan.kapi}`,
+      `-Dkuvpool.apiTablosu=${join(YER_TUTUCULAR, "api-duzeyleri.tsv")}`,
+      `-Dkuvpool.yerTutucular=${YER_TUTUCULAR}`,
+      `-Dkuvpool.capacitor=${CAPACITOR}`,
+      `-Dkuvpool.androidJson=${join(JAR_DIZINI, "com.android.json.jar")}`,
       "-Dfile.encoding=UTF-8",
       "-cp",
-      [cikti, ...sinifYolu].join(delimiter),
+      [cikti, yapistirmaCiktisi, ...sinifYolu].join(delimiter),
       "org.junit.runner.JUnitCore",
       ...testSiniflari,
+      ...yapistirmaSiniflari,
     ],
     { stdio: ["ignore", "pipe", "inherit"] },
   );

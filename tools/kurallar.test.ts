@@ -16,10 +16,10 @@ describe("house rules", () => {
     ["kuv-pool/src/tema/bicim.ts", 'import WebSocket from "ws";', "Node"],
     [
       "kuv-pool/src/baglanti/eslesme.ts",
-      'import { nodeDosyasi } from "../platform/dosya-node";',
+      'import { nodeDosyasi } from "../platform/dosya/dosya-node";',
       "Node seam",
     ],
-    ["kuv-pool/src/uygulama.tsx", 'const m = await import("./platform/ag-node");', "Node seam"],
+    ["kuv-pool/src/uygulama.tsx", 'const m = await import("./platform/ag/ag-node");', "Node seam"],
     ["deneme-kasasi/src/main.ts", 'import { Eslesme } from "../../kuv-pool/src/baglanti/eslesme";', "leaves"],
     ["kuv-pool/e2e/x.test.ts", 'export { a } from "../../protokol/src/akis";', "leaves"],
     ["kasa/src/para.ts", 'import { Akis } from "@pekmira/protokol";', "imports only"],
@@ -50,12 +50,12 @@ describe("house rules", () => {
   });
 
   it.each([
-    ["kuv-pool/src/platform/ag-node.ts", 'import { connect } from "node:net";'],
-    ["kuv-pool/src/baglanti/eslesme.test.ts", 'import { nodeDosyasi } from "../platform/dosya-node";'],
+    ["kuv-pool/src/platform/ag/ag-node.ts", 'import { connect } from "node:net";'],
+    ["kuv-pool/src/baglanti/eslesme.test.ts", 'import { nodeDosyasi } from "../platform/dosya/dosya-node";'],
     ["deneme-kasasi/src/main.ts", 'import { Akis } from "@pekmira/protokol";\nimport { x } from "./y";'],
     ["protokol/src/demo-kaynak.ts", 'import { BilardoMac } from "@pekmira/kasa";'],
     ["kasa/src/bilardo/mac.ts", 'import { jInt } from "../json";'],
-    ["kuv-pool/src/uygulama.tsx", 'const m = await import("./platform/ag-tarayici");'],
+    ["kuv-pool/src/uygulama.tsx", 'const m = await import("./platform/ag/ag-tarayici");'],
     [
       "kuv-pool/src/model/skor-modeli.ts",
       'import { framePuanliMi } from "@pekmira/kasa";\nimport { int } from "./okuyucular";',

@@ -4,7 +4,7 @@
 import { renderToString } from "react-dom/server";
 import { Acilis } from "./acilis";
 import type { EslesmeKaydi } from "./baglanti/eslesme";
-import { IPUCU_BETIGI } from "./platform/eslesme-ipucu";
+import { IPUCU_BETIGI } from "./platform/eslesme-ipucu/eslesme-ipucu";
 import { RENK_DEGISKENLERI } from "./tema/belirtecler";
 import { KuvPoolUygulamasi } from "./uygulama";
 

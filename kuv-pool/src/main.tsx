@@ -9,10 +9,10 @@
 import { flushSync } from "react-dom";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { EslesmeKaydi } from "./baglanti/eslesme";
-import { cihaz, cihaziKur } from "./platform/cihaz";
-import { cihaziSec } from "./platform/cihaz-secimi";
-import { ipucluDosya } from "./platform/eslesme-ipucu";
-import { tarayiciIpucu } from "./platform/eslesme-ipucu-tarayici";
+import { cihaz, cihaziKur } from "./platform/cihaz/cihaz";
+import { cihaziSec } from "./platform/cihaz/cihaz-secimi";
+import { ipucluDosya } from "./platform/eslesme-ipucu/eslesme-ipucu";
+import { tarayiciIpucu } from "./platform/eslesme-ipucu/eslesme-ipucu-tarayici";
 import { RENK_DEGISKENLERI } from "./tema/belirtecler";
 import "./tema/temel.css";
 import { KuvPoolUygulamasi, masaEkraniniYukle } from "./uygulama";

@@ -119,14 +119,14 @@ describe("npm run android", () => {
   it("the native plugin has every method the web side calls, under the name it registers", () => {
     const java = oku("android/app/src/main/java/com/pekmira/kuvpool/CihazEklentisi.java");
     const yerli = [...java.matchAll(/@PluginMethod\s+public void (\w+)\(/g)].map((m) => m[1]).sort();
-    const ts = oku("kuv-pool/src/platform/cihaz-eklentisi.ts");
+    const ts = oku("kuv-pool/src/platform/cihaz/cihaz-eklentisi.ts");
     const arayuz = ts.slice(ts.indexOf("export interface CihazEklentisi"));
     const istenen = [...arayuz.matchAll(/^ {2}(\w+)\(/gm)]
       .map((m) => m[1])
       .filter((a) => a !== "addListener");
     expect(yerli).toEqual(istenen.sort());
     expect(java).toContain('@CapacitorPlugin(name = "KuvPoolCihaz")');
-    expect(oku("kuv-pool/src/platform/cihaz-android.ts")).toContain(
+    expect(oku("kuv-pool/src/platform/cihaz/cihaz-android.ts")).toContain(
       'registerPlugin<CihazEklentisi>("KuvPoolCihaz")',
     );
     const plugins = JSON.parse(readFileSync(join(uygulama, "assets/capacitor.plugins.json"), "utf8"));

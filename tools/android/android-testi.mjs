@@ -1,13 +1,16 @@
 // The Android stage (`npm run test:android`), what can be checked of the Android app without the
 // Android SDK:
-// 1. the JVM tests of the plain Java classes (tools/jvm-testi.mjs);
+// 1. the JVM tests (tools/jvm-testi.mjs): the plain Java classes, and the glue's lifecycle against
+//    the recording stand-ins of tools/android/yer-tutucular;
 // 2. the manifest and res/ linked with Debian's aapt against Debian's framework-res.apk (API 29),
 //    with Capacitor's own res/ and test-only stand-ins for AppCompat's and the splash's resources;
 //    aapt also writes the R classes;
 // 3. every Java file of the app compiled with javac against Capacitor's own Java sources, those
 //    R classes and the test-only stand-ins of tools/android/yer-tutucular/java. Errors inside
 //    Capacitor's files are not counted: the stand-ins cover only what the app's glue uses;
-// 4. the Android project test (npm run android, then the bundled project).
+// 4. the source checks (manifest components and filters, the plugin's option and answer keys per
+//    method, version guards against the stand-ins' table of API levels) and the Android project
+//    test (npm run android, then the bundled project), in one vitest run.
 // Without aapt, framework-res.apk, javac or the OkHttp jars, steps 2 and 3 are skipped with one
 // line unless KUV_POOL_ANDROID_ZORUNLU=1 (CI) makes that a failure; the JVM tests say the same of
 // theirs, and step 4 needs nothing but npm. Nothing is written into the tree except

@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { kodGecerli } from "@pekmira/protokol";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Dosya } from "../platform/dosya";
-import { nodeDosyasi } from "../platform/dosya-node";
+import type { Dosya } from "../platform/dosya/dosya";
+import { nodeDosyasi } from "../platform/dosya/dosya-node";
 import { demoEslesmesi, Eslesme, EslesmeKaydi } from "./eslesme";
 import { kasaAdresi } from "./kasa-kaynagi";
 

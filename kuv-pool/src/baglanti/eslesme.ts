@@ -4,8 +4,8 @@
 
 import { jStr } from "@pekmira/kasa";
 import { kodGecerli, VARSAYILAN_KAPI } from "@pekmira/protokol";
-import { cihaz } from "../platform/cihaz";
-import type { Dosya } from "../platform/dosya";
+import { cihaz } from "../platform/cihaz/cihaz";
+import type { Dosya } from "../platform/dosya/dosya";
 import { ipv6Mi } from "./ip-adresi";
 import { kasaAdresi } from "./kasa-kaynagi";
 

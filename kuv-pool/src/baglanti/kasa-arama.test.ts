@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Ag } from "../platform/ag";
-import { tarayiciAgi } from "../platform/ag-tarayici";
+import type { Ag } from "../platform/ag/ag";
+import { tarayiciAgi } from "../platform/ag/ag-tarayici";
 import { kasaAra } from "./kasa-arama";
 
 beforeEach(() => {

@@ -2,8 +2,8 @@
 // addresses is probed on the till's port, one block after the other.
 
 import { VARSAYILAN_KAPI } from "@pekmira/protokol";
-import type { Ag } from "../platform/ag";
-import { cihaz } from "../platform/cihaz";
+import type { Ag } from "../platform/ag/ag";
+import { cihaz } from "../platform/cihaz/cihaz";
 
 /** The till's port for tablets. */
 export const ARAMA_KAPISI = VARSAYILAN_KAPI;

@@ -10,7 +10,7 @@ import { setTimeout as uyu } from "node:timers/promises";
 import { cagirMesaji, hesapMesaji } from "@pekmira/protokol";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import WebSocket, { WebSocketServer } from "ws";
-import { nodeSoketi } from "../platform/web-soketi-node";
+import { nodeSoketi } from "../platform/web-soketi/web-soketi-node";
 import { Eslesme } from "./eslesme";
 import { KasaKaynagi } from "./kasa-kaynagi";
 

@@ -1,6 +1,6 @@
 import { cagirMesaji, hesapMesaji } from "@pekmira/protokol";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AcikSoket, SoketOlaylari, WebSoketleri } from "../platform/web-soketi";
+import type { AcikSoket, SoketOlaylari, WebSoketleri } from "../platform/web-soketi/web-soketi";
 import { KasaKaynagi, kasaAdresi } from "./kasa-kaynagi";
 
 // A socket seam under the test's hand: each attempt waits until the test opens or fails it.

@@ -14,8 +14,8 @@ import {
   mesajMetni,
   TABLET_CERCEVE_SINIRI_KARAKTER,
 } from "@pekmira/protokol";
-import { cihaz } from "../platform/cihaz";
-import type { AcikSoket, WebSoketleri } from "../platform/web-soketi";
+import { cihaz } from "../platform/cihaz/cihaz";
+import type { AcikSoket, WebSoketleri } from "../platform/web-soketi/web-soketi";
 import { ipv6Mi } from "./ip-adresi";
 
 /** Ping interval on an open connection; a ping without a pong by the next one ends it. */

@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { Eslesme, EslesmeKaydi } from "../baglanti/eslesme";
-import { nodeDosyasi } from "../platform/dosya-node";
+import { nodeDosyasi } from "../platform/dosya/dosya-node";
 import { boy, raporla } from "./rapor-node";
 
 const OLDURME = boy(8, 320);
@@ -38,7 +38,7 @@ function rastgele(tohum: number): () => number {
 const adresi = (n: number) => `kasa-${n}-${"x".repeat((n * 997) % 3000)}`;
 
 const YAZICI = `
-import { nodeDosyasi } from ${JSON.stringify(join(KOK, "kuv-pool/src/platform/dosya-node.ts"))};
+import { nodeDosyasi } from ${JSON.stringify(join(KOK, "kuv-pool/src/platform/dosya/dosya-node.ts"))};
 import { Eslesme, EslesmeKaydi } from ${JSON.stringify(join(KOK, "kuv-pool/src/baglanti/eslesme.ts"))};
 const adresi = ${adresi.toString()};
 const kayit = new EslesmeKaydi(nodeDosyasi(process.argv[1]));

@@ -15,8 +15,8 @@ import { type DenemeKasasi, denemeKasasiBaslat } from "deneme-kasasi";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { KasaKaynagi } from "../baglanti/kasa-kaynagi";
-import { nodeSoketi } from "../platform/web-soketi-node";
-import { tarayiciSoketi } from "../platform/web-soketi-tarayici";
+import { nodeSoketi } from "../platform/web-soketi/web-soketi-node";
+import { tarayiciSoketi } from "../platform/web-soketi/web-soketi-tarayici";
 import { boy, raporla } from "./rapor-node";
 
 const KOD = "654321";

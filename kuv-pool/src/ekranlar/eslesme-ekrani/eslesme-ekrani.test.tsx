@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import axe from "axe-core";
 import { describe, expect, it, vi } from "vitest";
 import { demoEslesmesi, Eslesme } from "../../baglanti/eslesme";
-import type { GeriTusu } from "../../platform/geri-tusu";
+import type { GeriTusu } from "../../platform/geri-tusu/geri-tusu";
 import { PencereYeri } from "../ortak/pencere-ac";
 import {
   ADRES_YOK,

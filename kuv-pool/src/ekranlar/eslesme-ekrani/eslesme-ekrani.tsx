@@ -17,8 +17,8 @@ import {
 import { demoEslesmesi, Eslesme } from "../../baglanti/eslesme";
 import { kasaAra as agdaKasaAra } from "../../baglanti/kasa-arama";
 import { GIZLILIK_URL } from "../../gizlilik";
-import { cihaz } from "../../platform/cihaz";
-import type { GeriTusu } from "../../platform/geri-tusu";
+import { cihaz } from "../../platform/cihaz/cihaz";
+import type { GeriTusu } from "../../platform/geri-tusu/geri-tusu";
 import { pencereAc } from "../ortak/pencere-ac";
 import { Rozet } from "../ortak/rozet";
 import "./eslesme-ekrani.css";

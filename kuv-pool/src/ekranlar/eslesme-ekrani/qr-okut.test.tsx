@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import type { KameraHataTuru, KameraOlaylari, KodOkuyucu, OkunanKod } from "../../platform/kamera";
+import type { KameraHataTuru, KameraOlaylari, KodOkuyucu, OkunanKod } from "../../platform/kamera/kamera";
 import { QrOkut } from "./qr-okut";
 
 /** A scanner driven by the test: it hands out the page's event handlers. */

@@ -8,8 +8,8 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import type { KameraHataTuru, KodOkuyucu } from "../../platform/kamera";
-import { tarayiciKodOkuyucusu } from "../../platform/kamera-tarayici";
+import type { KameraHataTuru, KodOkuyucu } from "../../platform/kamera/kamera";
+import { tarayiciKodOkuyucusu } from "../../platform/kamera/kamera-tarayici";
 import { QR_BASLIGI, QR_BASLIK_KIMLIGI } from "./qr-basligi";
 
 export const QR_IPUCU = "Kasada: Masalar ve odalar → pekmira KUV-POOL → QR göster";

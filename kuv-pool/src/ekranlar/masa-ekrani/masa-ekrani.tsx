@@ -19,8 +19,8 @@ import {
   type Pencere,
 } from "../../model/masa-denetcisi";
 import type { BeklemeGorunumu, Ekran, MasaGorunumu } from "../../model/masa-gorunumu";
-import { cihaz } from "../../platform/cihaz";
-import type { Titresim } from "../../platform/titresim";
+import { cihaz } from "../../platform/cihaz/cihaz";
+import type { Titresim } from "../../platform/titresim/titresim";
 import { pencereleriKapat } from "../ortak/pencere-ac";
 import { Baglaniyor } from "./baglaniyor";
 import { BaglantiIsareti } from "./baglanti-isareti";

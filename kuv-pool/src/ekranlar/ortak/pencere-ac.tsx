@@ -2,8 +2,8 @@
 // dismissed). The dialogs render inside the one <PencereYeri/> that the app root mounts inside
 // the theme, so they take the theme like every screen.
 import { type ReactNode, useSyncExternalStore } from "react";
-import { cihaz } from "../../platform/cihaz";
-import type { GeriTusu } from "../../platform/geri-tusu";
+import { cihaz } from "../../platform/cihaz/cihaz";
+import type { GeriTusu } from "../../platform/geri-tusu/geri-tusu";
 
 /** Builds the dialog's element; `kapat` closes it with an answer (null: no answer). */
 export type PencereIcerigi<T> = (kapat: (cevap: T | null) => void) => ReactNode;

@@ -1,13 +1,17 @@
-// TEST-ONLY STAND-IN (npm run test:android), written from the members the app's glue uses: a
-// guard against typos and wrong signatures, not proof of a build. Never shipped.
+// TEST-ONLY STAND-IN (npm run test:android), written from the members the app's glue uses; it
+// records what is called (yertutucu.Kayit) for the glue's JVM tests. Not proof of a build; the
+// members and their API levels are listed in ../api-duzeyleri.tsv. Never shipped.
 package android.content;
 
 public interface SharedPreferences {
     long getLong(String key, long defValue);
+    boolean getBoolean(String key, boolean defValue);
     Editor edit();
 
     interface Editor {
         Editor putLong(String key, long value);
+        Editor putBoolean(String key, boolean value);
         boolean commit();
+        void apply();
     }
 }

@@ -1,5 +1,6 @@
-// TEST-ONLY STAND-IN (npm run test:android), written from the members the app's glue uses: a
-// guard against typos and wrong signatures, not proof of a build. Never shipped.
+// TEST-ONLY STAND-IN (npm run test:android), written from the members the app's glue uses; it
+// records what is called (yertutucu.Kayit) for the glue's JVM tests. Not proof of a build; the
+// members and their API levels are listed in ../api-duzeyleri.tsv. Never shipped.
 package android.net;
 
 import java.io.IOException;
@@ -7,9 +8,11 @@ import java.net.InetAddress;
 import java.net.Socket;
 import java.net.UnknownHostException;
 import javax.net.SocketFactory;
+import yertutucu.Kayit;
 
 public class Network {
-    public SocketFactory getSocketFactory() { return null; }
-    public void bindSocket(Socket socket) throws IOException {}
-    public InetAddress[] getAllByName(String host) throws UnknownHostException { return null; }
+    Network() {}
+    public SocketFactory getSocketFactory() { Kayit.cagri("Network.getSocketFactory"); return Kayit.cevap("Network.getSocketFactory", SocketFactory.getDefault()); }
+    public void bindSocket(Socket socket) throws IOException { Kayit.cagri("Network.bindSocket"); }
+    public InetAddress[] getAllByName(String host) throws UnknownHostException { Kayit.cagri("Network.getAllByName " + host); return InetAddress.getAllByName(host); }
 }

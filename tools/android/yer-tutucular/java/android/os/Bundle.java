@@ -1,5 +1,8 @@
-// TEST-ONLY STAND-IN (npm run test:android), written from the members the app's glue uses: a
-// guard against typos and wrong signatures, not proof of a build. Never shipped.
+// TEST-ONLY STAND-IN (npm run test:android), written from the members the app's glue uses; it
+// records what is called (yertutucu.Kayit) for the glue's JVM tests. Not proof of a build; the
+// members and their API levels are listed in ../api-duzeyleri.tsv. Never shipped.
 package android.os;
 
-public final class Bundle {}
+public final class Bundle {
+    public Bundle() {}
+}

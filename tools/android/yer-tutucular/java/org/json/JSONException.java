@@ -1,7 +1,8 @@
-// TEST-ONLY STAND-IN (npm run test:android), written from the members the app's glue uses: a
-// guard against typos and wrong signatures, not proof of a build. Never shipped.
+// TEST-ONLY STAND-IN (npm run test:android), written from the members the app's glue uses; it
+// holds what is put in, for the glue's JVM tests. Not proof of a build; the members are listed in
+// ../api-duzeyleri.tsv. Never shipped.
 package org.json;
 
 public class JSONException extends Exception {
-    public JSONException(String message) {}
+    public JSONException(String message) { super(message); }
 }

@@ -1,10 +1,12 @@
-// TEST-ONLY STAND-IN (npm run test:android), written from the members the app's glue uses: a
-// guard against typos and wrong signatures, not proof of a build. Never shipped.
+// TEST-ONLY STAND-IN (npm run test:android), written from the members the app's glue uses; it
+// records what is called (yertutucu.Kayit) for the glue's JVM tests. Not proof of a build; the
+// members and their API levels are listed in ../api-duzeyleri.tsv. Never shipped.
 package androidx.core.view;
 
 import android.view.View;
 import android.view.Window;
 
 public final class WindowCompat {
-    public static WindowInsetsControllerCompat getInsetsController(Window window, View view) { return null; }
+    private WindowCompat() {}
+    public static WindowInsetsControllerCompat getInsetsController(Window window, View view) { return new WindowInsetsControllerCompat(window, view); }
 }

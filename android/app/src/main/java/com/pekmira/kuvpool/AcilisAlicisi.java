@@ -6,9 +6,10 @@ import android.content.Intent;
 
 /**
  * Starts the app when the tablet has booted, and again after the app was updated, so a table
- * tablet comes back by itself. From Android 10 on the system lets an app start its screen from
- * the background only with the "display over other apps" permission (or in lock task mode on a
- * managed device); without it this does nothing.
+ * tablet comes back by itself. As the home app it needs none of this (the system shows the home
+ * screen after a boot and an update). Otherwise, from Android 10 on, the system lets an app start
+ * its screen from the background only as device owner or with "display over other apps" allowed;
+ * without them this does nothing.
  */
 public class AcilisAlicisi extends BroadcastReceiver {
 

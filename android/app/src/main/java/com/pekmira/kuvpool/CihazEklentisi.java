@@ -39,10 +39,10 @@ public class CihazEklentisi extends Plugin {
     public void load() {
         wifi = new WifiAgi(getContext());
         yoklayici = new TcpYoklayici(wifi::bagla);
-        dosya = new DosyaDeposu(new File(getContext().getFilesDir(), DOSYA_ADI));
+        dosya = new DosyaDeposu(new File(getContext().getFilesDir(), DOSYA_ADI), new AndroidDiski());
     }
 
-    /** A page (re)starts: the sockets of the page before are closed. */
+    /** A page (re)starts, or its process is gone: the sockets of the page are closed. */
     void sayfaBasladi() {
         for (KasaSoketi s : soketler.bosalt()) s.kapat();
     }
@@ -58,6 +58,7 @@ public class CihazEklentisi extends Plugin {
 
     @PluginMethod
     public void arayuzler(PluginCall call) {
+        wifi.bekle();
         JSArray liste = new JSArray();
         try {
             for (ArayuzListesi.Arayuz a : ArayuzListesi.listele()) {
@@ -113,6 +114,7 @@ public class CihazEklentisi extends Plugin {
             call.reject("gecersiz");
             return;
         }
+        wifi.bekle();
         final KasaSoketi[] bu = new KasaSoketi[1];
         KasaSoketi soket = new KasaSoketi(
             new KasaSoketi.Olaylar() {

@@ -16,9 +16,10 @@ import com.pekmira.kuvpool.cihaz.YenidenBaslatma;
  * The app process. After an uncaught exception it asks the system to start the app again a
  * moment later (unless it did so less than a minute ago, so a crash at start does not loop),
  * then lets the crash take its normal course. The same start is used when the WebView's page
- * process was lost too often. From Android 10 on the system lets the start through only with
- * "Display over other apps" allowed; from Android 14 on the app also opts in to starting from
- * the background when it makes the start.
+ * process was lost too often. From Android 10 on the system lets such a start through only for a
+ * device owner or with "Display over other apps" allowed (the home app comes back without it: the
+ * system shows the home screen again by itself); from Android 14 on the app also opts in to
+ * starting from the background when it makes the start.
  */
 public class KuvPoolUygulamasi extends Application {
 

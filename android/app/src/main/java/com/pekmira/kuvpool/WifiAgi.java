@@ -5,6 +5,7 @@ import android.net.ConnectivityManager;
 import android.net.Network;
 import android.net.NetworkCapabilities;
 import android.net.NetworkRequest;
+import com.pekmira.kuvpool.cihaz.AgBeklemesi;
 import java.io.IOException;
 import java.net.Socket;
 import java.util.Arrays;
@@ -15,12 +16,15 @@ import okhttp3.Dns;
  * The hall's Wi-Fi network, followed while the plugin lives. The till's socket (its name lookup
  * included) and the search's probes are bound to it when there is one, so a tablet with a SIM
  * card never sends LAN traffic to mobile data; without Wi-Fi (a wired tablet) they use the
- * system's default network.
+ * system's default network. The system reports the Wi-Fi network a moment after the plugin asks
+ * to follow it, so in the first moments after start a search or a socket waits for that report
+ * (at most {@link AgBeklemesi#SINIR_MS} after the start).
  */
 final class WifiAgi {
 
     private final ConnectivityManager baglanti;
     private final ConnectivityManager.NetworkCallback izleyici;
+    private final AgBeklemesi ilkCevap = new AgBeklemesi(simdiMs());
     private volatile Network wifi;
 
     WifiAgi(Context baglam) {
@@ -29,6 +33,7 @@ final class WifiAgi {
             @Override
             public void onAvailable(Network ag) {
                 wifi = ag;
+                ilkCevap.geldi();
             }
 
             @Override
@@ -36,12 +41,29 @@ final class WifiAgi {
                 if (ag.equals(wifi)) wifi = null;
             }
         };
-        if (baglanti == null) return;
+        if (baglanti == null) {
+            ilkCevap.geldi();
+            return;
+        }
         NetworkRequest istek = new NetworkRequest.Builder().addTransportType(NetworkCapabilities.TRANSPORT_WIFI).build();
         try {
             baglanti.registerNetworkCallback(istek, izleyici);
         } catch (RuntimeException e) {
-            // not allowed here: the default network stays in use
+            // not allowed here: the default network stays in use, nothing to wait for
+            ilkCevap.geldi();
+        }
+    }
+
+    private static long simdiMs() {
+        return System.nanoTime() / 1_000_000;
+    }
+
+    /** In the first moments after start, waits (bounded) until the Wi-Fi network is reported. */
+    void bekle() {
+        try {
+            ilkCevap.bekle(simdiMs());
+        } catch (InterruptedException e) {
+            Thread.currentThread().interrupt();
         }
     }
 

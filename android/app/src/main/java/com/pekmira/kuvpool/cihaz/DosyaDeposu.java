@@ -2,6 +2,7 @@ package com.pekmira.kuvpool.cihaz;
 
 import java.io.ByteArrayOutputStream;
 import java.io.File;
+import java.io.FileDescriptor;
 import java.io.FileInputStream;
 import java.io.FileNotFoundException;
 import java.io.FileOutputStream;
@@ -11,31 +12,35 @@ import java.nio.charset.StandardCharsets;
 
 /**
  * The pairing file in the app's private files directory, which an app update and a reboot
- * keep. A write goes to a temporary file beside it, is flushed to the disk and then renamed over
- * the old one, so a crash or a power cut midway leaves either the old file or the new one.
+ * keep. A write goes to a temporary file beside it, is flushed to the disk, renamed over the old
+ * one, and the directory is flushed too (the rename is an entry of the directory), so a crash or
+ * a power cut midway leaves either the old file or the new one, and a finished write stays.
  * Operations run one at a time.
  */
 public final class DosyaDeposu {
 
-    /** Puts the written temporary file in the place of the pairing file. */
-    interface Tasima {
-        void tasi(File gecici, File hedef) throws IOException;
+    /** The disk operations of a write; the platform gives the directory's flush. */
+    public interface Disk {
+        /** Flushes the written bytes of an open file to the disk. */
+        default void dosyayiEsitle(FileDescriptor fd) throws IOException {
+            fd.sync();
+        }
+
+        /** Puts the written temporary file in the place of the pairing file. */
+        default void tasi(File gecici, File hedef) throws IOException {
+            if (!gecici.renameTo(hedef)) throw new IOException("yeniden adlandırılamadı");
+        }
+
+        /** Flushes the directory's entries (the rename) to the disk. */
+        void diziniEsitle(File dizin) throws IOException;
     }
 
     private final File dosya;
-    private final Tasima tasima;
+    private final Disk disk;
 
-    public DosyaDeposu(File dosya) {
-        this(dosya, DosyaDeposu::yeniAdla);
-    }
-
-    DosyaDeposu(File dosya, Tasima tasima) {
+    public DosyaDeposu(File dosya, Disk disk) {
         this.dosya = dosya;
-        this.tasima = tasima;
-    }
-
-    private static void yeniAdla(File gecici, File hedef) throws IOException {
-        if (!gecici.renameTo(hedef)) throw new IOException("yeniden adlandırılamadı");
+        this.disk = disk;
     }
 
     /** The file's whole text, or null when there is no file. */
@@ -63,14 +68,15 @@ public final class DosyaDeposu {
             try (FileOutputStream cikis = new FileOutputStream(gecici)) {
                 cikis.write(metin.getBytes(StandardCharsets.UTF_8));
                 cikis.flush();
-                cikis.getFD().sync();
+                disk.dosyayiEsitle(cikis.getFD());
             }
-            tasima.tasi(gecici, dosya);
+            disk.tasi(gecici, dosya);
         } catch (IOException | RuntimeException e) {
             //noinspection ResultOfMethodCallIgnored
             gecici.delete();
             throw e;
         }
+        disk.diziniEsitle(dizin);
     }
 
     /** Removes the file; a missing file is no error. */

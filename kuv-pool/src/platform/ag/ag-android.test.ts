@@ -1,8 +1,8 @@
 // The Android network seam on a fake native plugin, and the till search running over it.
 import { describe, expect, it } from "vitest";
-import { kasaAra } from "../baglanti/kasa-arama";
+import { kasaAra } from "../../baglanti/kasa-arama";
+import type { ArayuzBilgisi } from "../cihaz/cihaz-eklentisi";
 import { androidAgi } from "./ag-android";
-import type { ArayuzBilgisi } from "./cihaz-eklentisi";
 
 const ARAYUZLER: ArayuzBilgisi[] = [
   {

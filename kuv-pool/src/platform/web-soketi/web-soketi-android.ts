@@ -4,7 +4,7 @@
 // native side reports each socket's events in order; each connection's events wait in its own
 // buffer until someone listens. Socket numbers come from the native side, which never hands one
 // out twice, so after a reload no event of an old page's socket can reach a new one.
-import type { CihazEklentisi, SoketOlayi } from "./cihaz-eklentisi";
+import type { CihazEklentisi, SoketOlayi } from "../cihaz/cihaz-eklentisi";
 import { type AcikSoket, KAPANMA_BEKLEME_MS, OlayTamponu, type WebSoketleri } from "./web-soketi";
 
 type Baglanti = { tampon: OlayTamponu; bitti: () => void; bitis: Promise<void> };

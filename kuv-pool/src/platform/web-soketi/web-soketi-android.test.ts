@@ -1,8 +1,8 @@
 // The Android socket seam on a fake native plugin: events in the native order per connection,
 // the limit and abort of an attempt, the close, and the till connection over it losing a ping.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { KasaKaynagi } from "../baglanti/kasa-kaynagi";
-import type { CihazEklentisi, SoketOlayi } from "./cihaz-eklentisi";
+import { KasaKaynagi } from "../../baglanti/kasa-kaynagi";
+import type { CihazEklentisi, SoketOlayi } from "../cihaz/cihaz-eklentisi";
 import type { SoketOlaylari } from "./web-soketi";
 import { androidSoketleri } from "./web-soketi-android";
 

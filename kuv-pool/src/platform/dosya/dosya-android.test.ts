@@ -1,6 +1,6 @@
 // The Android pairing file seam on a fake native plugin.
 import { describe, expect, it } from "vitest";
-import type { CihazEklentisi } from "./cihaz-eklentisi";
+import type { CihazEklentisi } from "../cihaz/cihaz-eklentisi";
 import { androidDosyasi } from "./dosya-android";
 
 type DosyaEklentisi = Pick<CihazEklentisi, "dosyaOku" | "dosyaYaz" | "dosyaSil">;

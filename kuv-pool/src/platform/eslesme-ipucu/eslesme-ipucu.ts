@@ -2,7 +2,7 @@
 // the first paint, without waiting for the file): "yok" while the tablet is known to have no
 // pairing, "var" while it may have one. Only "yok" lets the page show the pairing screen at
 // once; a missing or unreadable hint shows the neutral start until the file has been read.
-import type { Dosya } from "./dosya";
+import type { Dosya } from "../dosya/dosya";
 
 /** Where the browser keeps the hint (localStorage); the page's first script reads this key. */
 export const IPUCU_ANAHTARI = "kuv-pool-eslesme";

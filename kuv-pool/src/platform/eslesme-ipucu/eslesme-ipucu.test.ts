@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Dosya } from "./dosya";
+import type { Dosya } from "../dosya/dosya";
 import { type Ipucu, ipucluDosya } from "./eslesme-ipucu";
 
 function kur(dosya: Partial<Dosya>) {

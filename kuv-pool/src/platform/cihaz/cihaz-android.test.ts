@@ -1,11 +1,11 @@
 // The choice of seams at start-up, and the Android seams for the screen, haptics and back action
 // on fake plugins.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { androidGeriTusu } from "../geri-tusu/geri-tusu-android";
 import { cihaz, cihaziKur } from "./cihaz";
 import { androidCihazi } from "./cihaz-android";
 import type { CihazEklentisi } from "./cihaz-eklentisi";
 import { androidUygulamasindaMi, cihaziSec } from "./cihaz-secimi";
-import { androidGeriTusu } from "./geri-tusu-android";
 
 const tarayicininki = { ...cihaz };
 afterEach(() => {

@@ -1,7 +1,8 @@
 // The network seam in the Android app: the device's interface list and a real TCP probe, both
 // from the native plugin, so the till search works there.
+
+import type { CihazEklentisi } from "../cihaz/cihaz-eklentisi";
 import type { Ag } from "./ag";
-import type { CihazEklentisi } from "./cihaz-eklentisi";
 
 export function androidAgi(eklenti: Pick<CihazEklentisi, "arayuzler" | "yokla">): Ag {
   return {

@@ -9,15 +9,15 @@ import { App } from "@capacitor/app";
 import { registerPlugin } from "@capacitor/core";
 import { Haptics } from "@capacitor/haptics";
 import { KeepAwake } from "@capacitor-community/keep-awake";
-import { androidAgi } from "./ag-android";
+import { androidAgi } from "../ag/ag-android";
+import { androidDosyasi } from "../dosya/dosya-android";
+import { androidGeriTusu, type Uygulama } from "../geri-tusu/geri-tusu-android";
+import { androidTamEkrani } from "../tam-ekran/tam-ekran-android";
+import { androidTitresimi, type Dokunma } from "../titresim/titresim-android";
+import { androidUyanikTutmasi, type Uyanik } from "../uyanik-tut/uyanik-tut-android";
+import { androidSoketleri } from "../web-soketi/web-soketi-android";
 import { type Cihaz, cihaziKur } from "./cihaz";
 import type { CihazEklentisi } from "./cihaz-eklentisi";
-import { androidDosyasi } from "./dosya-android";
-import { androidGeriTusu, type Uygulama } from "./geri-tusu-android";
-import { androidTamEkrani } from "./tam-ekran-android";
-import { androidTitresimi, type Dokunma } from "./titresim-android";
-import { androidUyanikTutmasi, type Uyanik } from "./uyanik-tut-android";
-import { androidSoketleri } from "./web-soketi-android";
 
 export type AndroidEklentileri = {
   cihaz: CihazEklentisi;

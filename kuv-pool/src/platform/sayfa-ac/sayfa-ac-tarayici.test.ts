@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { gizlilikAdresi } from "../gizlilik";
+import { gizlilikAdresi } from "../../gizlilik";
 import { tarayiciSayfaAcici } from "./sayfa-ac-tarayici";
 
 const VARSAYILAN = "https://pekmira.com/gizlilik/";

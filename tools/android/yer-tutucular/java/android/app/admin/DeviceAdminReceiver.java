@@ -1,0 +1,14 @@
+// TEST-ONLY STAND-IN (npm run test:android), written from the members the app's glue uses; it
+// records what is called (yertutucu.Kayit) for the glue's JVM tests. Not proof of a build; the
+// members and their API levels are listed in ../api-duzeyleri.tsv. Never shipped.
+package android.app.admin;
+
+import android.content.BroadcastReceiver;
+import android.content.Context;
+import android.content.Intent;
+
+public class DeviceAdminReceiver extends BroadcastReceiver {
+    public DeviceAdminReceiver() {}
+    @Override
+    public void onReceive(Context context, Intent intent) {}
+}

@@ -1,0 +1,11 @@
+// TEST-ONLY STAND-IN (npm run test:android), written from the members the app's glue uses; it
+// records what is called (yertutucu.Kayit) for the glue's JVM tests. Not proof of a build; the
+// members and their API levels are listed in ../api-duzeyleri.tsv. Never shipped.
+package android.content;
+
+public final class ComponentName {
+    private final String ad;
+    public ComponentName(Context pkg, Class<?> cls) { ad = pkg.getPackageName() + "/" + cls.getName(); }
+    @Override
+    public String toString() { return ad; }
+}
