@@ -125,6 +125,7 @@ export async function denemeKasasiBaslat({
   const kayitlar = new Map<string, MasaKaydi>();
   let tabletler: TabletSunucusu | null = null;
   let personel: PersonelSunucusu | null = null;
+  let uygulama: UygulamaSunucusu | null = null;
   for (const [i, kod] of [...new Set(masalar)].entries()) {
     const baglantilar = new Set<WebSocket>();
     const kayit = new MasaKaydi({
@@ -159,6 +160,7 @@ export async function denemeKasasiBaslat({
       host,
       port,
       masalar: tablo,
+      uygulamaPortu: () => uygulama?.port ?? null,
       ...(sinirlar === undefined ? {} : { sinirlar }),
       ...(izle === undefined ? {} : { izle }),
     });
@@ -171,7 +173,6 @@ export async function denemeKasasiBaslat({
   const ekler: { kapat(): Promise<void> }[] = [];
   const kapatEkler = () => Promise.all(ekler.splice(0).map((e) => e.kapat()));
   let pinDegeri: string | null = null;
-  let uygulama: UygulamaSunucusu | null = null;
   let uygulamaEksik = false;
   try {
     if (personelPort !== null) {

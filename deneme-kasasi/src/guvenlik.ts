@@ -56,3 +56,33 @@ export function kokenKabul(koken: string | undefined, baslik: string | undefined
   if (koken === undefined || baslik === undefined) return false;
   return koken.toLowerCase() === `http://${baslik.toLowerCase()}`;
 }
+
+/** The Android shell's own pages (its WebView serves the app at localhost). */
+const ANDROID_KOKENLERI: ReadonlySet<string> = new Set(["http://localhost", "capacitor://localhost"]);
+
+/**
+ * Whether a tablet's socket may open: no Origin (a native tablet), the Android shell's pages, a
+ * page this very machine served (a loopback origin: no other site can have one), or the app's
+ * port at the address the tablet names for the till. Any other site is refused, so a page
+ * opened on some phone of the hall cannot play a tablet.
+ */
+export function tabletKokeniKabul(
+  koken: string | undefined,
+  baslik: string | undefined,
+  uygulamaPortu: number | null,
+): boolean {
+  if (koken === undefined) return true;
+  const k = koken.toLowerCase();
+  if (ANDROID_KOKENLERI.has(k)) return true;
+  let u: URL;
+  try {
+    u = new URL(k);
+  } catch {
+    return false;
+  }
+  if (u.protocol !== "http:" || u.origin !== k) return false;
+  const ad = u.hostname.replace(/^\[|\]$/g, "");
+  if (geriDonusMu(ad)) return true;
+  const h = hostOku(baslik);
+  return uygulamaPortu !== null && h !== null && u.port === String(uygulamaPortu) && ad === h.ad;
+}

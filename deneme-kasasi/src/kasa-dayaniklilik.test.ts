@@ -136,12 +136,13 @@ function hamBaglanti(port: number, adres: string) {
 describe("the trial till under attack", () => {
   it("a tablet that stops reading is dropped before its queue passes the bound; memory stays flat", async () => {
     const SURE_MS = boy(20_000, 120_000);
-    const { kasa, say } = await kasaKur();
+    // the readers may send fast here: the queue bound is what is tried, not the rate
+    const { kasa, say } = await kasaKur({ sinirlar: { mesajSaniyede: 1000, mesajDalgasi: 1000 } });
     const yiginBasta = yigin();
-    // an open table whose snapshot is big: twelve long names
+    // an open table of twelve players, names as long as the door lets through
     const acan = tablet(kasa.port, "111111", "127.0.0.40");
     await vi.waitFor(() => expect(acan.son()).toBeDefined());
-    const oyuncular = Array.from({ length: 12 }, (_, i) => `${i}`.repeat(4000));
+    const oyuncular = Array.from({ length: 12 }, (_, i) => `${i}`.repeat(30));
     acan.gonder({
       tip: "sure",
       oyun: "14.1 Sürekli",
@@ -164,7 +165,9 @@ describe("the trial till under attack", () => {
       (okumayan.ws as WebSocket & { _socket: Socket })._socket.pause();
       const onceki = say("kuyruk");
       while (say("kuyruk") === onceki && performance.now() - bas < SURE_MS) {
-        for (const o of okurlar) o.gonder({ tip: "skor", islem: "iska", deger: 1, oyuncu: -1 });
+        for (let i = 0; i < 50; i++) {
+          for (const o of okurlar) o.gonder({ tip: "skor", islem: "iska", deger: 1, oyuncu: -1 });
+        }
         await new Promise((coz) => setTimeout(coz, 100));
       }
       if (say("kuyruk") > onceki) dusen++;

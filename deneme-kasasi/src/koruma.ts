@@ -1,7 +1,37 @@
 // The bounds that keep one client from hurting another on the till's ports: a message rate per
 // connection, connections per address, and a growing wait for addresses that try wrong table
 // codes. Pure bookkeeping on an injected monotonic clock; the servers act on the answers.
+import { isIPv6 } from "node:net";
 import { KARSILAMA_SINIRI_MS } from "@pekmira/protokol";
+
+/** The address a connection counts under: an IPv4-mapped IPv6 address is its IPv4 one. */
+export function adresi(adres: string | undefined): string {
+  return (adres ?? "").toLowerCase().replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, "");
+}
+
+/** Its first four groups, written out: "2001:db8::1" → "2001:db8:0:0". */
+function ilk64(adres: string): string {
+  const [bas = "", son = ""] = adres.split("::");
+  const basG = bas === "" ? [] : bas.split(":");
+  const sonG = adres.includes("::") ? (son === "" ? [] : son.split(":")) : [];
+  const gruplar = [...basG, ...Array(Math.max(0, 8 - basG.length - sonG.length)).fill("0"), ...sonG];
+  return gruplar
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ""))
+    .join(":");
+}
+
+/**
+ * The source a guesser is counted as: an IPv4 address alone, an IPv6 address by its /64 (one
+ * host is handed a whole /64 and may take any address in it).
+ */
+export function adresGrubu(adres: string | undefined): string {
+  const a = adresi(adres).replace(/%.*$/, "");
+  return isIPv6(a) ? `${ilk64(a)}::/64` : a;
+}
+
+/** A socket whose queue holds more than this many bytes has stopped reading (every port's bound). */
+export const KUYRUK_EN_COK_BAYT = 1024 * 1024;
 
 /** The bounds of the tablets' port; tests may make them smaller. */
 export type Sinirlar = {
@@ -21,12 +51,16 @@ export type Sinirlar = {
   serbestYanlis: number;
   /** The longest wait before a greeting of such an address is answered. */
   enUzunBeklemeMs: number;
+  /** Wrong table codes answered per second by the whole till, whatever their addresses. */
+  tumYanlisSaniyede: number;
+  /** Wrong table codes the whole till answers at once after a quiet while. */
+  tumYanlisDalgasi: number;
   /** How often the server pings greeted tablets; one that missed the last pong is dropped. */
   yoklamaMs: number;
 };
 
 export const VARSAYILAN_SINIRLAR: Readonly<Sinirlar> = {
-  kuyrukBayt: 1024 * 1024,
+  kuyrukBayt: KUYRUK_EN_COK_BAYT,
   mesajSaniyede: 10,
   mesajDalgasi: 30,
   karsilamaMs: KARSILAMA_SINIRI_MS,
@@ -34,6 +68,8 @@ export const VARSAYILAN_SINIRLAR: Readonly<Sinirlar> = {
   toplam: 800,
   serbestYanlis: 5,
   enUzunBeklemeMs: 30_000,
+  tumYanlisSaniyede: 2,
+  tumYanlisDalgasi: 20,
   yoklamaMs: 15_000,
 };
 
@@ -116,19 +152,54 @@ const YANLIS_SONME_DK = 1;
 const EN_COK_ADRES = 10_000;
 
 /**
- * Wrong table codes per address. Up to `serbestYanlis` cost nothing; from there each greeting of
- * that address waits for the one before it plus a wait that doubles with every further wrong
- * code, up to `enUzunBeklemeMs`. The count fades by one a minute. Other addresses never wait.
+ * Wrong table codes per address (an IPv6 host by its /64). Up to `serbestYanlis` cost nothing;
+ * from there each greeting of that address waits for the one before it plus a wait that doubles
+ * with every further wrong code, up to `enUzunBeklemeMs`. The count fades by one a minute.
+ * Other addresses never wait for it. Across all addresses, wrong codes are answered at the
+ * till's own pace (`tumYanlisSaniyede`, after a burst of `tumYanlisDalgasi`), so ever-new
+ * addresses guess no faster; a right code is never held by that pace.
  */
 export class KodDenemeleri {
   private readonly _adresler = new Map<string, KodKaydi>();
+  private readonly _tum: { jeton: number; son: number };
 
   constructor(
-    private readonly _sinir: Pick<Sinirlar, "serbestYanlis" | "enUzunBeklemeMs">,
+    private readonly _sinir: Pick<Sinirlar, "serbestYanlis" | "enUzunBeklemeMs"> &
+      Partial<Pick<Sinirlar, "tumYanlisSaniyede" | "tumYanlisDalgasi">>,
     private readonly _saat: () => number,
-  ) {}
+  ) {
+    this._tum = { jeton: this._dalga, son: _saat() };
+  }
 
-  private _kayit(adres: string): KodKaydi {
+  private get _oran(): number {
+    return this._sinir.tumYanlisSaniyede ?? VARSAYILAN_SINIRLAR.tumYanlisSaniyede;
+  }
+
+  private get _dalga(): number {
+    return this._sinir.tumYanlisDalgasi ?? VARSAYILAN_SINIRLAR.tumYanlisDalgasi;
+  }
+
+  /**
+   * A wrong code (of `adres`, counted for it) is to be answered: milliseconds until the till's
+   * pace lets its answer go. Answers are booked in turn, so those that arrive together wait
+   * behind each other, at most `enUzunBeklemeMs`; past that the answer is not booked at all
+   * (null: the connection goes unanswered, and a tablet that merely mistyped hears once the
+   * guessing has stopped).
+   */
+  yanlisCevabi(adres: string): number | null {
+    this.yanlis(adres);
+    const simdi = this._saat();
+    const t = this._tum;
+    t.jeton = Math.min(this._dalga, t.jeton + (Math.max(0, simdi - t.son) * this._oran) / 1000);
+    t.son = Math.max(t.son, simdi);
+    const bekle = t.jeton >= 1 ? 0 : Math.round(((1 - t.jeton) * 1000) / this._oran);
+    if (bekle > this._sinir.enUzunBeklemeMs) return null;
+    t.jeton -= 1;
+    return bekle;
+  }
+
+  private _kayit(adresAdi: string): KodKaydi {
+    const adres = adresGrubu(adresAdi);
     const simdi = this._saat();
     let k = this._adresler.get(adres);
     if (k === undefined) {
@@ -179,7 +250,12 @@ export class KodDenemeleri {
 
   /** The wrong-code count of the address now (for the log and the tests). */
   sayi(adres: string): number {
-    return this._adresler.has(adres) ? Math.floor(this._kayit(adres).yanlis) : 0;
+    return this._adresler.has(adresGrubu(adres)) ? Math.floor(this._kayit(adres).yanlis) : 0;
+  }
+
+  /** How many addresses are remembered now. */
+  get izlenen(): number {
+    return this._adresler.size;
   }
 
   /** Forgets the addresses that no longer owe any wait. */

@@ -4,36 +4,14 @@
 // page open) is dropped instead of growing the till's memory; it reconnects when it wakes.
 import type { MasaKaydi } from "./masa-kaydi";
 import { type EylemMesaji, type KasaMesaji, personelMasasi, type SonucMesaji } from "./personel-mesajlari";
+import { KUYRUK_EN_COK_BAYT, type SinirliSoket, sinirliGonder } from "./sunucu-tesisati";
 
-/** A page whose socket holds more than this many bytes not yet sent is dropped. */
-export const KUYRUK_EN_COK_BAYT = 1024 * 1024;
-
-/** What is used of a page's socket (ws's WebSocket has all of it). */
-export interface PersonelSoketi {
-  readonly readyState: number;
-  readonly bufferedAmount: number;
-  send(metin: string, cb?: (hata?: Error) => void): void;
-  terminate(): void;
-}
-
-const ACIK = 1;
-
-/**
- * Sends one text to a page unless its queue is over the bound, in which case the page is
- * dropped. Gives whether the text went out.
- */
-export function metinYolla(ws: PersonelSoketi, metin: string, enCok = KUYRUK_EN_COK_BAYT): boolean {
-  if (ws.readyState !== ACIK) return false;
-  if (ws.bufferedAmount + metin.length > enCok) {
-    ws.terminate();
-    return false;
-  }
-  ws.send(metin, () => {});
-  return true;
-}
+export { KUYRUK_EN_COK_BAYT };
+/** What is used of a page's socket. */
+export type PersonelSoketi = SinirliSoket;
 
 export const yolla = (ws: PersonelSoketi, m: KasaMesaji, enCok = KUYRUK_EN_COK_BAYT): boolean =>
-  metinYolla(ws, JSON.stringify(m), enCok);
+  sinirliGonder(ws, JSON.stringify(m), enCok);
 
 /** Carries out one action of the staff on the table it names. */
 export function eylemYap(masalar: ReadonlyMap<string, MasaKaydi>, m: EylemMesaji): SonucMesaji {
@@ -85,7 +63,7 @@ export function degisimDagiticisi(
     const sayfalar = girmisler();
     if (masa === undefined || sayfalar.size === 0) return;
     const metin = JSON.stringify({ tip: "masa", masa: personelMasasi(masa.gorunum()) } satisfies KasaMesaji);
-    for (const ws of sayfalar) metinYolla(ws, metin, enCok);
+    for (const ws of sayfalar) sinirliGonder(ws, metin, enCok);
   };
 
   const bosalt = () => {

@@ -60,6 +60,30 @@ describe("a page that stops reading", () => {
   });
 });
 
+describe("one table far larger than the others", () => {
+  it("a view over 1 MiB reaches every page that reads; none is dropped for it", async () => {
+    const masa = await masaKur();
+    // a view past the queue bound, however it came to be that large
+    const iri = Object.assign(Object.create(masa) as MasaKaydi, {
+      gorunum: () => ({ ...masa.gorunum(), ad: "x".repeat(1536 * 1024) }),
+    });
+    const sayfalar = [sahteSoket(false), sahteSoket(false)];
+    const degisti = degisimDagiticisi(
+      new Map([[KOD, iri]]),
+      () => new Set(sayfalar),
+      undefined,
+      undefined,
+      0,
+    );
+    degisti(KOD);
+    await new Promise((coz) => setImmediate(coz));
+    expect(sayfalar.map((s) => [s.readyState, s.giden])).toEqual([
+      [1, 1],
+      [1, 1],
+    ]);
+  });
+});
+
 describe("the pace of a table's changes", () => {
   it("sends the first change at once, then at most one view per 100 ms, the last state included", async () => {
     expect(TOPLAMA_MS).toBe(100);
@@ -87,6 +111,28 @@ describe("the pace of a table's changes", () => {
     expect(giden.length).toBeGreaterThanOrEqual(10);
     expect(giden.length).toBeLessThanOrEqual(12);
     expect(giden.at(-1)).toContain("Skor 199");
+  });
+
+  it("leaves no timer behind once every change has gone out", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "setImmediate", "performance"] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const masa = await masaKur();
+    const sayfa = sahteSoket(false);
+    const degisti = degisimDagiticisi(new Map([[KOD, masa]]), () => new Set([sayfa]));
+    degisti(KOD);
+    await vi.advanceTimersByTimeAsync(0);
+    // a second change within 100 ms waits for its turn on a timer
+    degisti(KOD);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sayfa.giden).toBe(2);
+    // nothing waits: no timer is armed again
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(sayfa.giden).toBe(2);
   });
 });
 

@@ -270,6 +270,11 @@ describe("the checks", () => {
   it.each<[string | undefined, string, boolean]>([
     ["http://127.0.0.1:5000", "127.0.0.1:5000", true],
     ["http://127.0.0.1:5000", "localhost:5000", false],
+    // a page opened at localhost or at the machine's name is the page itself, whatever the case
+    ["http://localhost:5000", "localhost:5000", true],
+    ["http://kasa-pc.local:5000", "Kasa-PC.local:5000", true],
+    ["http://KASA-PC.local:5000", "kasa-pc.local:5000", true],
+    ["http://kasa-pc.local:5000", "baska.local:5000", false],
     ["https://127.0.0.1:5000", "127.0.0.1:5000", false],
     ["null", "127.0.0.1:5000", false],
     [undefined, "127.0.0.1:5000", false],

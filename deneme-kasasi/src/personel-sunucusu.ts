@@ -10,7 +10,6 @@ import type { Socket } from "node:net";
 import type WebSocket from "ws";
 import { WebSocketServer } from "ws";
 import { hostKabul, kokenKabul } from "./guvenlik";
-import { AdresSayaci } from "./koruma";
 import type { MasaKaydi } from "./masa-kaydi";
 import { degisimDagiticisi, eylemYap, KUYRUK_EN_COK_BAYT, yolla } from "./personel-dagitimi";
 import { dosyaSunucusu, personelDosyalari } from "./personel-dosyalari";
@@ -23,6 +22,7 @@ import {
   sayfaMesajiOku,
 } from "./personel-mesajlari";
 import { PinOturumu, pinYazisi } from "./pin-oturumu";
+import { adresi, Baglantilar, dinle, Yoklama } from "./sunucu-tesisati";
 
 export { SAYFA_GUVENLIK_POLITIKASI } from "./personel-dosyalari";
 export { PIN_BEKLEME_MS } from "./pin-oturumu";
@@ -70,9 +70,6 @@ function soketiReddet(soket: Socket, durum: number, yazi: string): void {
   soket.end(`HTTP/1.1 ${durum} ${yazi}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
 }
 
-/** The address a connection comes from; an IPv4-mapped IPv6 address counts as its IPv4 one. */
-const adresi = (s: Socket): string => (s.remoteAddress ?? "").replace(/^::ffff:/i, "");
-
 export async function personelSunucusuBaslat(a: PersonelSunucusuAyarlari): Promise<PersonelSunucusu> {
   let port = a.port;
   const girisSuresi = a.girisSuresiMs ?? GIRIS_SURESI_MS;
@@ -94,19 +91,9 @@ export async function personelSunucusuBaslat(a: PersonelSunucusuAyarlari): Promi
   sunucu.setTimeout(bos, (s) => s.destroy());
   sunucu.on("clientError", (_e, s) => s.destroy());
 
-  const soketler = new Set<Socket>();
-  const adresler = new AdresSayaci(ADRES_BASINA_BAGLANTI);
+  const baglantilar = new Baglantilar(ADRES_BASINA_BAGLANTI);
   sunucu.on("connection", (s: Socket) => {
-    const adres = adresi(s);
-    if (soketler.size >= EN_COK_BAGLANTI || !adresler.ekle(adres)) {
-      s.destroy();
-      return;
-    }
-    soketler.add(s);
-    s.on("close", () => {
-      soketler.delete(s);
-      adresler.cikar(adres);
-    });
+    if (baglantilar.boyut >= EN_COK_BAGLANTI || !baglantilar.ekle(s)) s.destroy();
   });
 
   const wss = new WebSocketServer({
@@ -126,11 +113,12 @@ export async function personelSunucusuBaslat(a: PersonelSunucusuAyarlari): Promi
       return soketiReddet(soket, 403, "Forbidden");
     }
     soket.setTimeout(0); // the socket's own deadline and pings take over
-    wss.handleUpgrade(istek, soket, bas, (ws) => baglandi(ws, adresi(soket)));
+    wss.handleUpgrade(istek, soket, bas, (ws) => baglandi(ws, adresi(soket.remoteAddress)));
   });
 
   const girmis = new Set<WebSocket>();
-  const canli = new WeakSet<WebSocket>();
+  // logged-in pages are pinged; one that has not answered the last ping is dropped
+  const yoklama = new Yoklama<WebSocket>(PING_ARASI_MS);
   const hepsi = (): HepsiMesaji => ({
     tip: "hepsi",
     elle: a.elle,
@@ -141,13 +129,12 @@ export async function personelSunucusuBaslat(a: PersonelSunucusuAyarlari): Promi
 
   function girdi(ws: WebSocket): void {
     girmis.add(ws);
-    canli.add(ws);
+    yoklama.ekle(ws);
     yolla(ws, hepsi(), kuyruk);
   }
 
   function baglandi(ws: WebSocket, adres: string): void {
     ws.on("error", () => {});
-    ws.on("pong", () => canli.add(ws));
     const sure = setTimeout(() => {
       if (!girmis.has(ws)) ws.close(4001, "Giriş yapılmadı.");
     }, girisSuresi);
@@ -155,6 +142,7 @@ export async function personelSunucusuBaslat(a: PersonelSunucusuAyarlari): Promi
     ws.on("close", () => {
       clearTimeout(sure);
       girmis.delete(ws);
+      yoklama.cikar(ws);
     });
     ws.on("message", (veri, ikili) => {
       if (ikili) return;
@@ -184,28 +172,14 @@ export async function personelSunucusuBaslat(a: PersonelSunucusuAyarlari): Promi
     else yolla(ws, pinIste(""), kuyruk);
   }
 
-  const ping = setInterval(() => {
-    for (const ws of girmis) {
-      if (!canli.has(ws)) {
-        ws.terminate();
-        continue;
-      }
-      canli.delete(ws);
-      ws.ping();
-    }
-  }, PING_ARASI_MS);
-  ping.unref();
-
   const degisti = degisimDagiticisi(a.masalar, () => girmis, kuyruk, undefined, a.toplamaMs);
 
-  await new Promise<void>((coz, reddet) => {
-    sunucu.once("error", reddet);
-    sunucu.listen({ port: a.port, host: a.host }, () => {
-      sunucu.off("error", reddet);
-      coz();
-    });
-  });
-  port = (sunucu.address() as { port: number }).port;
+  try {
+    port = await dinle(sunucu, a.port, a.host);
+  } catch (e) {
+    yoklama.durdur();
+    throw e;
+  }
 
   return {
     port,
@@ -214,11 +188,11 @@ export async function personelSunucusuBaslat(a: PersonelSunucusuAyarlari): Promi
     },
     degisti,
     kapat: async () => {
-      clearInterval(ping);
+      yoklama.durdur();
       for (const ws of wss.clients) ws.terminate();
       wss.close();
       const kapandi = new Promise((coz) => sunucu.close(coz));
-      for (const s of soketler) s.destroy();
+      baglantilar.hepsiniKes();
       await kapandi;
     },
   };

@@ -5,7 +5,7 @@ import { createServer, type Server } from "node:http";
 import type { Socket } from "node:net";
 import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { AdresSayaci } from "./koruma";
+import { Baglantilar, dinle } from "./sunucu-tesisati";
 
 /** Where `npm run build` puts the app. */
 export const UYGULAMA_KLASORU = fileURLToPath(new URL("../../kuv-pool/dist/", import.meta.url));
@@ -80,8 +80,7 @@ export async function uygulamaSunucusuBaslat(a: {
   port: number;
   klasor: string;
 }): Promise<UygulamaSunucusu> {
-  const soketler = new Set<Socket>();
-  const adresler = new AdresSayaci(UYGULAMA_ADRES_BASINA);
+  const baglantilar = new Baglantilar(UYGULAMA_ADRES_BASINA);
   const sunucu: Server = createServer(
     {
       headersTimeout: UYGULAMA_BASLIK_MS,
@@ -118,31 +117,16 @@ export async function uygulamaSunucusuBaslat(a: {
   );
   sunucu.setTimeout(UYGULAMA_BOSTA_MS, (s) => s.destroy());
   sunucu.on("clientError", (_e, s) => s.destroy());
-  sunucu.on("connection", (s) => {
-    const adres = s.remoteAddress ?? "";
+  sunucu.on("connection", (s: Socket) => {
     s.on("error", () => {});
-    if (!adresler.ekle(adres)) {
-      s.destroy();
-      return;
-    }
-    soketler.add(s);
-    s.once("close", () => {
-      soketler.delete(s);
-      adresler.cikar(adres);
-    });
+    if (!baglantilar.ekle(s)) s.destroy();
   });
-  await new Promise<void>((coz, reddet) => {
-    sunucu.once("error", reddet);
-    sunucu.listen({ port: a.port, host: a.host }, () => {
-      sunucu.off("error", reddet);
-      coz();
-    });
-  });
+  const port = await dinle(sunucu, a.port, a.host);
   return {
-    port: (sunucu.address() as { port: number }).port,
+    port,
     kapat: async () => {
       const kapandi = new Promise((coz) => sunucu.close(coz));
-      for (const s of soketler) s.destroy();
+      baglantilar.hepsiniKes();
       await kapandi;
     },
   };

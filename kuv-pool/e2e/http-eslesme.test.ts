@@ -1,6 +1,7 @@
 // A tablet that opens the app over plain http from a LAN address gets no secure context, so no
 // origin private file system: the pairing must still survive a reload. A made-up host name
-// mapped to 127.0.0.1 inside Chromium stands for that address; all traffic stays on loopback.
+// mapped to 127.0.0.1 inside Chromium stands for that address; the trial till serves the app
+// there, as it does on a hall's network; all traffic stays on loopback.
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { type DenemeKasasi, denemeKasasiBaslat } from "deneme-kasasi";
 
@@ -22,15 +23,13 @@ const masa = (p: Page) => p.getByRole("button", { name: "Masayı aç" });
 test("on a plain http origin the pairing is kept across reloads, and a damaged record reads as none", async ({
   playwright,
   launchOptions,
-  baseURL,
 }) => {
-  kasa = await denemeKasasiBaslat({ port: 0, host: "127.0.0.1", masalar: [KOD] });
+  kasa = await denemeKasasiBaslat({ port: 0, host: "127.0.0.1", masalar: [KOD], uygulamaPort: 0 });
   tarayici = await playwright.chromium.launch({
     ...launchOptions,
     args: [...(launchOptions.args ?? []), `--host-resolver-rules=MAP ${AD} 127.0.0.1`],
   });
-  const adres = new URL(baseURL ?? "");
-  adres.hostname = AD;
+  const adres = new URL(`http://${AD}:${kasa.uygulamaPort}/`);
   const sayfa = await tarayici.newPage({ locale: "tr-TR" });
   await sayfa.goto(adres.href);
   expect(await sayfa.evaluate(() => [window.isSecureContext, "storage" in navigator])).toEqual([
@@ -38,7 +37,8 @@ test("on a plain http origin the pairing is kept across reloads, and a damaged r
     false,
   ]);
 
-  await sayfa.getByLabel("Kasanın adresi").fill(`127.0.0.1:${kasa.port}`);
+  // the till's address as the tablet knows it: the one it loaded the app from
+  await sayfa.getByLabel("Kasanın adresi").fill(`${AD}:${kasa.port}`);
   await sayfa.getByLabel("Masanın kodu").fill(KOD);
   await eslesmeEkrani(sayfa).click();
   await expect(masa(sayfa)).toBeVisible();

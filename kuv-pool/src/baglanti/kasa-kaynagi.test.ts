@@ -268,9 +268,9 @@ describe("KasaKaynagi on a socket that cannot ping", () => {
       s.olaylar?.metin(durum("acik"));
       await vi.advanceTimersByTimeAsync(1000);
     }
-    // any frame is a sign of life
+    // any frame it can read is a sign of life
     await vi.advanceTimersByTimeAsync(8000);
-    s.olaylar?.metinDisi();
+    s.olaylar?.metin('{"tip":"mesaj","yazi":""}');
     await vi.advanceTimersByTimeAsync(9999);
     expect(k.bagli.deger).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -347,6 +347,57 @@ describe("KasaKaynagi on a socket that cannot ping", () => {
     const s = await acik(soketler, k);
     s.olaylar?.metin(durum("acik"));
     await vi.advanceTimersByTimeAsync(600_000);
+    expect(k.bagli.deger).toBe(true);
+    await k.kapat();
+  });
+});
+
+describe("KasaKaynagi and frames it cannot read", () => {
+  const cokUzun = `{"tip":"durum","durum":"acik","x":"${"x".repeat(1024 * 1024)}"}`;
+
+  it.each<[string, boolean, string[], (s: SahteSoket) => void]>([
+    ["frames over the size limit, socket that pings", true, [], (s) => s.olaylar?.metin(cokUzun)],
+    ["frames over the size limit, socket that cannot ping", false, [], (s) => s.olaylar?.metin(cokUzun)],
+    [
+      "frames over the size limit after an empty table",
+      false,
+      ['{"tip":"durum","durum":"bos"}'],
+      (s) => s.olaylar?.metin(cokUzun),
+    ],
+    [
+      "frames over the size limit after an open table",
+      true,
+      ['{"tip":"durum","durum":"acik"}'],
+      (s) => s.olaylar?.metin(cokUzun),
+    ],
+    ["text that is not JSON", true, [], (s) => s.olaylar?.metin("{bozuk")],
+    ["binary frames", false, ['{"tip":"durum","durum":"bos"}'], (s) => s.olaylar?.metinDisi()],
+  ])("%s: the link is shown as lost within 10 s", async (_ad, ping, once, okunmaz) => {
+    const soketler = new SahteSoketler({ ping });
+    const k = new KasaKaynagi(eslesme, soketler);
+    const s = await acik(soketler, k);
+    for (const m of once) s.olaylar?.metin(m);
+    for (let i = 0; i < 9; i++) {
+      okunmaz(s);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(k.bagli.deger).toBe(true);
+    for (let i = 0; i < 2; i++) {
+      okunmaz(s);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect([k.bagli.deger, s.kapatildi]).toEqual([false, true]);
+    await k.kapat();
+  });
+
+  it("a frame it can read in between keeps the link", async () => {
+    const soketler = new SahteSoketler();
+    const k = new KasaKaynagi(eslesme, soketler);
+    const s = await acik(soketler, k);
+    for (let i = 0; i < 60; i++) {
+      s.olaylar?.metin(i % 5 === 0 ? '{"tip":"durum","durum":"bos"}' : cokUzun);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
     expect(k.bagli.deger).toBe(true);
     await k.kapat();
   });

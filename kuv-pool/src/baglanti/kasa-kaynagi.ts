@@ -71,8 +71,16 @@ export type BaglantiHali = "baglaniyor" | "acik" | "bekliyor" | "kapali";
 type Hal =
   /** An attempt is under way: how to abandon it, and its end. */
   | { readonly ad: "baglaniyor"; readonly iptal: AbortController; bitis: Promise<void> }
-  /** The connection is open; `sessizlik` ends it when an open table's snapshots stop. */
-  | { readonly ad: "acik"; readonly soket: AcikSoket; sessizlik: ReturnType<typeof setTimeout> | null }
+  /**
+   * The connection is open; `sessizlik` ends it when an open table's snapshots stop, `okunmaz`
+   * when only frames it cannot read have come since the first of them.
+   */
+  | {
+      readonly ad: "acik";
+      readonly soket: AcikSoket;
+      sessizlik: ReturnType<typeof setTimeout> | null;
+      okunmaz: ReturnType<typeof setTimeout> | null;
+    }
   /** The next attempt is armed. */
   | { readonly ad: "bekliyor"; readonly tekrar: ReturnType<typeof setTimeout> }
   /** For good, after `kapat`. */
@@ -139,6 +147,7 @@ export class KasaKaynagi implements Kaynak {
     const eski = this._hal;
     if (eski.ad === "bekliyor") clearTimeout(eski.tekrar);
     if (eski.ad === "acik" && eski.sessizlik !== null) clearTimeout(eski.sessizlik);
+    if (eski.ad === "acik" && eski.okunmaz !== null) clearTimeout(eski.okunmaz);
     this._hal = yeni;
     this._bagli.ayarla(yeni.ad === "acik");
   }
@@ -169,7 +178,7 @@ export class KasaKaynagi implements Kaynak {
       }
       return;
     }
-    const hal: Hal = { ad: "acik", soket, sessizlik: null };
+    const hal: Hal = { ad: "acik", soket, sessizlik: null, okunmaz: null };
     const bitir = () => {
       if (this._hal === hal) this._koptu();
     };
@@ -187,13 +196,21 @@ export class KasaKaynagi implements Kaynak {
             hal.sessizlik = this._masaAcik ? setTimeout(() => this._sustu(hal), SESSIZLIK_SINIRI_MS) : null;
           };
       sessizligiIzle();
+      // Only a frame it could read is a sign of life: a till whose frames all go unread (too
+      // long, not JSON, not text) is as good as gone, pings or not.
+      const okunmadi = () => {
+        if (this._hal !== hal || hal.okunmaz !== null) return;
+        hal.okunmaz = setTimeout(() => this._sustu(hal), SESSIZLIK_SINIRI_MS);
+      };
       soket.dinle({
         metin: (metin) => {
           if (this._hal !== hal) return;
-          this._al(metin);
+          if (!this._al(metin)) return okunmadi();
+          if (hal.okunmaz !== null) clearTimeout(hal.okunmaz);
+          hal.okunmaz = null;
           sessizligiIzle();
         },
-        metinDisi: sessizligiIzle,
+        metinDisi: okunmadi,
         kapandi: bitir,
         hata: bitir,
       });
@@ -211,12 +228,14 @@ export class KasaKaynagi implements Kaynak {
     void hal.soket.kapat().catch(() => {});
   }
 
-  private _al(metin: string): void {
-    if (metin.length > TABLET_CERCEVE_SINIRI_KARAKTER) return;
+  /** Publishes the frame's message; false when the frame cannot be read. */
+  private _al(metin: string): boolean {
+    if (metin.length > TABLET_CERCEVE_SINIRI_KARAKTER) return false;
     const mesaj = mesajCoz(metin);
-    if (mesaj === null) return;
+    if (mesaj === null) return false;
     if (mesaj.tip === "durum") this._masaAcik = mesaj.durum === "acik";
     this._akis.yayinla(mesaj);
+    return true;
   }
 
   /** The connection or the attempt is gone: the next attempt follows after the delay. */
