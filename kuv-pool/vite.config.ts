@@ -14,8 +14,9 @@ const gelistirmedeCspYok = (): Plugin => ({
 });
 
 // The browser asks for a font file only once rendered text needs it, so the first paint would
-// wait for a fetch that starts after the first screen has rendered. Every screen needs both font
-// files, so the build has the page preload them.
+// wait for a fetch that starts after the first screen has rendered. Every screen needs the Latin
+// file and the Turkish letters' file, so the build has the page preload them; the rest of Latin
+// Extended is for the odd letter of a name and loads when one is drawn.
 const yaziTipiOnYukleme = (): Plugin => ({
   name: "yazi-tipi-on-yukleme",
   apply: "build",
@@ -23,7 +24,7 @@ const yaziTipiOnYukleme = (): Plugin => ({
     order: "post",
     handler: (_html, { bundle }) =>
       Object.keys(bundle ?? {})
-        .filter((ad) => ad.endsWith(".woff2"))
+        .filter((ad) => ad.endsWith(".woff2") && !ad.includes("latin-ext"))
         .sort()
         .map((ad) => ({
           tag: "link",
@@ -65,20 +66,33 @@ const ilkEkran = (): Plugin => ({
     order: "post",
     handler: async (html, { bundle }) => {
       const { eslesme, acilis, renkler, betik } = await ilkEkranlariCiz();
-      let sayfa = html.replace(
+      // Each marker the page must hold once: without it the screen would silently not be
+      // written, or its script would be refused by the policy, so the build stops instead.
+      const degistir = (metin: string, isaret: string, yerine: string): string => {
+        const yer = metin.indexOf(isaret);
+        if (yer < 0) throw new Error(`ilk-ekran: index.html has no ${JSON.stringify(isaret)}`);
+        return metin.slice(0, yer) + yerine + metin.slice(yer + isaret.length);
+      };
+      let sayfa = degistir(
+        html,
         '<div id="kok"></div>',
         `<div id="kok" data-on-cizim>${eslesme}</div><div id="acilis">${acilis}</div>`,
       );
+      let stilVar = false;
       sayfa = sayfa.replace(
         /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
         (etiket, ad: string) => {
           const dosya = bundle?.[ad];
-          return dosya?.type === "asset" ? `<style>${String(dosya.source)}</style>` : etiket;
+          if (dosya?.type !== "asset") return etiket;
+          stilVar = true;
+          return `<style>${String(dosya.source)}</style>`;
         },
       );
+      if (!stilVar) throw new Error("ilk-ekran: no style sheet of the entry to write into the page");
       const ozet = createHash("sha256").update(betik).digest("base64");
-      sayfa = sayfa.replace("script-src 'self'", `script-src 'self' 'sha256-${ozet}'`);
-      return sayfa.replace(
+      sayfa = degistir(sayfa, "script-src 'self'", `script-src 'self' 'sha256-${ozet}'`);
+      return degistir(
+        sayfa,
         "</title>",
         `</title>\n    <script>${betik}</script>\n    <style>${renkler}</style>`,
       );

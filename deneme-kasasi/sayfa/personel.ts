@@ -7,12 +7,15 @@
 // text fields of a card are made once and only shown, hidden or relabelled, so a click is never
 // lost to the snapshot that arrives every second.
 import { hedefYazi, map, oyunBilgisi, RAKAM_ETIKETLERI, skorGorunumu, str, sure, tl } from "@pekmira/kasa";
-import type { Bekleyen, BekleyenTuru, KayitSatiri, MasaOzeti } from "../src/masa-kaydi";
+import { type AksamOzeti, aksamOzeti } from "../src/aksam-ozeti";
+import type { AcikOturum, Bekleyen, BekleyenTuru, KayitSatiri, MasaOzeti } from "../src/masa-kaydi";
 import type { Eylem, KasaMesaji, PersonelMasasi, SayfaMesaji } from "../src/personel-mesajlari";
 
 export type EylemGonder = (kod: string, eylem: Eylem, yazi?: string) => void;
 /** Asks the staff to confirm; resolves true for yes. */
-export type OnaySor = (soru: { baslik: string; yazi: string; evet: string }) => Promise<boolean>;
+export type OnaySor = (soru: Soru) => Promise<boolean>;
+/** A question: its title, its text, figures to list (name, value) and the yes button's label. */
+export type Soru = { baslik: string; yazi: string; satirlar?: [string, string][]; evet: string };
 
 const YENIDEN_BAGLANMA_MS = 2000;
 const BILDIRIM_MS = 3000;
@@ -56,20 +59,32 @@ export function beklemeYazisi(saniye: number): string {
   return saniye < 60 ? "az önce" : `${Math.floor(saniye / 60)} dk`;
 }
 
-/** The evening's figures of a table or of the hall. */
+/** The closed sessions of a table or of the hall. */
 export function ozetYazisi(o: MasaOzeti): string {
   return `${o.oturum} kapanan oturum · ${sure(o.sureSn)} · ${tl(o.tutar)} · ${o.siparis} sipariş`;
 }
 
-export function ozetTopla(ozetler: Iterable<MasaOzeti>): MasaOzeti {
-  const t = { oturum: 0, sureSn: 0, tutar: 0, siparis: 0 };
-  for (const o of ozetler) {
-    t.oturum += o.oturum;
-    t.sureSn += o.sureSn;
-    t.tutar += o.tutar;
-    t.siparis += o.siparis;
-  }
-  return t;
+/** An open table's session so far. */
+export function acikYazisi(a: AcikOturum): string {
+  return `Açık oturum: ${sure(a.sureSn)} · ${tl(a.toplam)} (sürüyor) · ${a.siparisSayisi} sipariş`;
+}
+
+/** The whole hall: the closed sessions, then apart the open tables with their running amount. */
+export function aksamYazisi(o: AksamOzeti): string {
+  const k = o.kapanan;
+  const kapanan = `kapanan ${k.oturum} oturum · ${sure(k.sureSn)} · ${tl(k.tutar)} · ${k.siparis} sipariş`;
+  if (o.acik.masa === 0) return `${kapanan}; açık masa yok`;
+  return `${kapanan}; açık ${o.acik.masa} masa · ${tl(o.acik.tutar)} (sürüyor) · ${o.acik.siparis} sipariş`;
+}
+
+/** The bill of an open table as the close confirmation lists it; every part in whole lira. */
+export function hesapSatirlari(a: AcikOturum): [string, string][] {
+  return [
+    ["Oynanan süre", sure(a.sureSn)],
+    ["Masa ücreti", tl(a.masaUcreti)],
+    ["Siparişler", tl(a.siparis)],
+    ["Toplam", tl(a.toplam)],
+  ];
 }
 
 /** Seconds a pending item has waited by now: the till's figure plus the time since it came. */
@@ -191,6 +206,10 @@ export function kartKur(ilk: PersonelMasasi, gonder: EylemGonder, onaySor: OnayS
 
   const kapat = dugme("Masayı kapat");
   const kapatSatiri = dugmeSatiri(kapat);
+  const geriAl = dugme("Kapatmayı geri al");
+  const geriAlSuresi = eleman("span", "geri-al-suresi");
+  const geriAlSatiri = dugmeSatiri(geriAl);
+  geriAlSatiri.append(geriAlSuresi);
   const bildirimDugmesi = dugme("Bildirim gönder");
   const bildirim = yaziSatiri(
     `bildirim-${kod}`,
@@ -206,16 +225,22 @@ export function kartKur(ilk: PersonelMasasi, gonder: EylemGonder, onaySor: OnayS
     bitirDugmesi,
   );
   const ozet = eleman("p", "ozet");
+  const acikOzet = eleman("p", "ozet acik-ozet");
 
   const olaylar = kayitListesi("OLAYLAR", "Olaylar", "Henüz olay yok.");
   const skorlar = kayitListesi("SKOR", "Skor satırları", "Henüz skor yok.");
-  const kayit = eleman("div", "kayit");
-  kayit.append(olaylar.kutu, skorlar.kutu);
+  // the logs and the text fields fold away, closed on a phone so a card stays short
+  const kayit = eleman("details", "kayit");
+  const kayitBasi = eleman("summary", "", "Kayıt, bildirim ve eşleşme");
+  kayit.open = !(typeof matchMedia === "function" && matchMedia("(max-width: 640px)").matches);
+  const kayitIci = eleman("div", "kayit-ic");
+  kayitIci.append(bildirim.satir, bitir.satir, olaylar.kutu, skorlar.kutu);
+  kayit.append(kayitBasi, kayitIci);
 
   // Two columns on a wide card (the table and its actions | the logs), one on a narrow one.
   const ic = eleman("div", "kart-ic");
   const sol = eleman("div", "sol");
-  sol.append(bas, kopuk, bekleyen, hal, degerler, talep, mac, kapatSatiri, bildirim.satir, bitir.satir, ozet);
+  sol.append(bas, kopuk, bekleyen, hal, degerler, talep, mac, kapatSatiri, geriAlSatiri, ozet, acikOzet);
   kopuk.after(kayitNotlari);
   ic.append(sol, kayit);
   kart.append(ic);
@@ -227,14 +252,15 @@ export function kartKur(ilk: PersonelMasasi, gonder: EylemGonder, onaySor: OnayS
   onayla.addEventListener("click", () => gonder(kod, "onayla"));
   reddet.addEventListener("click", () => gonder(kod, "reddet"));
   kapat.addEventListener("click", async () => {
-    const b = oyunBilgisi(map(son.durumMesaji));
     const evet = await onaySor({
       baslik: `${adi(son)} kapatılsın mı?`,
-      yazi: `${b.kalanVar ? "Kalan" : "Süre"} ${b.sureYazi} · Tutar ${b.tutarYazi}. Masa boşalır, tabletler bekleme ekranına döner.`,
+      yazi: "Masa boşalır, tabletler bekleme ekranına döner. Yanlışlıkla kapatılırsa 15 dakika içinde geri alınabilir.",
+      satirlar: son.acik === null ? [] : hesapSatirlari(son.acik),
       evet: "Evet, kapat",
     });
     if (evet) gonder(kod, "kapat");
   });
+  geriAl.addEventListener("click", () => gonder(kod, "geriAl"));
   const bildirimYolla = () => gonder(kod, "bildirim", bildirim.girdi.value);
   bildirimDugmesi.addEventListener("click", bildirimYolla);
   bildirim.girdi.addEventListener("keydown", (e) => {
@@ -248,6 +274,13 @@ export function kartKur(ilk: PersonelMasasi, gonder: EylemGonder, onaySor: OnayS
     });
     if (evet) gonder(kod, "bitir", bitir.girdi.value);
   });
+
+  /** "Kapatmayı geri al" while the last close may be taken back, with the minutes left for it. */
+  function geriAlYaz(simdi: number): void {
+    const kalanMs = son.geriAlKalanMs === null ? 0 : son.geriAlKalanMs - (simdi - geldi);
+    geriAlSatiri.hidden = son.durum !== "bos" || kalanMs <= 0;
+    geriAlSuresi.textContent = kalanMs > 0 ? `${Math.ceil(kalanMs / 60_000)} dk içinde` : "";
+  }
 
   /** The minutes waited, written again from the time the view came. */
   function bekleyenleriYaz(simdi: number): void {
@@ -295,7 +328,10 @@ export function kartKur(ilk: PersonelMasasi, gonder: EylemGonder, onaySor: OnayS
     mac.hidden = !acik || b.mac === null;
     if (acik && b.mac !== null) macCiz(b.mac);
     kapatSatiri.hidden = !acik;
+    geriAlYaz(Date.now());
     ozet.textContent = `Bu akşam: ${ozetYazisi(g.ozet)}`;
+    acikOzet.hidden = g.acik === null;
+    acikOzet.textContent = g.acik === null ? "" : acikYazisi(g.acik);
     kayitNotlari.replaceChildren(...(g.kayitNotlari ?? []).map((s) => eleman("li", "", s)));
     kayitNotlari.hidden = kayitNotlari.childElementCount === 0;
     olaylar.guncelle(g.olaylar);
@@ -337,7 +373,17 @@ export function kartKur(ilk: PersonelMasasi, gonder: EylemGonder, onaySor: OnayS
     kart,
     guncelle,
     /** Writes the minutes waited again, without a new view. */
-    saniyeGecti: () => bekleyenleriYaz(Date.now()),
+    saniyeGecti: () => {
+      const simdi = Date.now();
+      bekleyenleriYaz(simdi);
+      geriAlYaz(simdi);
+    },
+    /** Brings the card into view with the focus on the action for what waits. */
+    odakla: (tur: BekleyenTuru) => {
+      const hedef = tur === "talep" ? onayla : geliyorum;
+      kart.scrollIntoView({ block: "center" });
+      hedef.focus({ preventScroll: true });
+    },
     /** Greys the card and stops its actions while the page has no connection to the till. */
     baglantiYok: (yok: boolean) => {
       kart.toggleAttribute("data-kopuk", yok);
@@ -357,7 +403,7 @@ export function kartKur(ilk: PersonelMasasi, gonder: EylemGonder, onaySor: OnayS
 const adi = (g: PersonelMasasi): string => g.ad || `Masa ${g.kod}`;
 
 /** A confirmation drawn on the page: a modal box with the question, "Vazgeç" and the yes button. */
-export function sayfadaSor(soru: { baslik: string; yazi: string; evet: string }): Promise<boolean> {
+export function sayfadaSor(soru: Soru): Promise<boolean> {
   return new Promise((coz) => {
     const once = document.activeElement as HTMLElement | null;
     const perde = eleman("div", "perde");
@@ -372,7 +418,18 @@ export function sayfadaSor(soru: { baslik: string; yazi: string; evet: string })
     kutu.setAttribute("aria-describedby", yazi.id);
     const vazgec = dugme("Vazgeç");
     const evet = dugme(soru.evet, "tehlike-dolu");
-    kutu.append(baslik, yazi, dugmeSatiri(vazgec, evet));
+    kutu.append(baslik);
+    if (soru.satirlar !== undefined && soru.satirlar.length > 0) {
+      const liste = eleman("dl", "hesap");
+      liste.setAttribute("aria-label", "Hesap");
+      for (const [ad, deger] of soru.satirlar) {
+        const satir = eleman("div");
+        satir.append(eleman("dt", "", ad), eleman("dd", "", deger));
+        liste.append(satir);
+      }
+      kutu.append(liste);
+    }
+    kutu.append(yazi, dugmeSatiri(vazgec, evet));
     perde.append(kutu);
     document.body.append(perde);
     vazgec.focus();
@@ -420,6 +477,9 @@ function baslat(): void {
   const tost = bul<HTMLElement>("bildirim");
   const bekleyenSayisi = bul<HTMLElement>("bekleyen-sayisi");
   const aksam = bul<HTMLElement>("aksam");
+  const salon = bul<HTMLElement>("salon");
+  const gunuKapatDugmesi = bul<HTMLButtonElement>("gunu-kapat");
+  const gunSonu = bul<HTMLElement>("gun-sonu");
   const kayitUyarisi = bul<HTMLElement>("kayit-uyarisi");
   const sesDugmesi = bul<HTMLButtonElement>("ses");
 
@@ -470,17 +530,42 @@ function baslat(): void {
     yolla({ tip: "eylem", masa: kod, eylem, ...(yazi === undefined ? {} : { yazi }) });
   };
 
-  /** The count of pending items at the top and in the title; a new one rings. */
+  /**
+   * What waits, at the top, longest first: each item with its own action ("Geliyorum", or
+   * "Onayla" and "Reddet"), and its name a button that brings the table's card into view with the
+   * focus on its action. The count is in the title too; a new item rings.
+   */
   function ustuYaz(): void {
     const simdi = Date.now();
-    const hepsi = [...kartlar.values()].flatMap((k) => {
-      const g = k.bekleyenler();
-      return g.map((b) => ({ k, b }));
-    });
-    const ogeler = hepsi.map(({ k, b }) => {
+    const hepsi = [...kartlar.entries()]
+      .flatMap(([kod, k]) => k.bekleyenler().map((b) => ({ kod, k, b, sn: k.bekledigi(b, simdi) })))
+      .sort((x, y) => y.sn - x.sn);
+    const ogeler = hepsi.map(({ kod, k, b, sn }) => {
       const ad = k.kart.querySelector("h2")?.textContent ?? "";
-      return eleman("li", "", `${ad}: ${BEKLEYEN_YAZILARI[b.tur]} (${beklemeYazisi(k.bekledigi(b, simdi))})`);
+      const li = eleman("li");
+      li.dataset.tur = b.tur;
+      const git = dugme(`${ad}: ${BEKLEYEN_YAZILARI[b.tur]} (${beklemeYazisi(sn)})`, "bekleyen-git");
+      git.addEventListener("click", () => k.odakla(b.tur));
+      li.append(git);
+      const eylemler: [string, Eylem, string][] =
+        b.tur === "talep"
+          ? [
+              ["Onayla", "onayla", "dolu"],
+              ["Reddet", "reddet", ""],
+            ]
+          : [["Geliyorum", "geliyorum", "dolu"]];
+      for (const [yazi, eylem, sinif] of eylemler) {
+        const d = dugme(yazi, sinif);
+        d.setAttribute("aria-label", `${ad}: ${yazi}`);
+        d.addEventListener("click", () => eylemGonder(kod, eylem));
+        li.append(d);
+      }
+      return li;
     });
+    // waiting cards first, the longest waiting at the front; the others in their own order
+    const siralar = new Map<string, number>();
+    for (const [i, { kod }] of hepsi.entries()) if (!siralar.has(kod)) siralar.set(kod, i - hepsi.length);
+    for (const [kod, k] of kartlar) k.kart.style.order = String(siralar.get(kod) ?? 0);
     bekleyenSayisi.hidden = hepsi.length === 0;
     bekleyenSayisi.replaceChildren(
       eleman("strong", "", hepsi.length === 1 ? "1 bekleyen" : `${hepsi.length} bekleyen`),
@@ -502,8 +587,29 @@ function baslat(): void {
   }
 
   function aksamiYaz(masalar: readonly PersonelMasasi[]): void {
-    aksam.textContent = `Bu akşam, bütün masalar: ${ozetYazisi(ozetTopla(masalar.map((m) => m.ozet)))}`;
+    aksam.textContent = `Bu akşam, bütün masalar: ${aksamYazisi(aksamOzeti(masalar))}`;
+    const ad = masalar[0]?.salon ?? "";
+    salon.textContent = ad;
+    salon.hidden = ad === "";
   }
+
+  gunuKapatDugmesi.addEventListener("click", async () => {
+    const masalar = [...sonMasalar.values()];
+    const o = aksamOzeti(masalar);
+    const evet = await sayfadaSor({
+      baslik: "Gün kapatılsın mı?",
+      yazi: "Bugünün kapanan oturumları veri klasörüne tablo (CSV) ve JSON olarak yazılır; toplamlar yeni gün için sıfırdan başlar. Açık masalar açık kalır, kapanınca yeni güne sayılır.",
+      satirlar: [
+        ["Kapanan oturum", String(o.kapanan.oturum)],
+        ["Oynanan süre", sure(o.kapanan.sureSn)],
+        ["Açık masa", o.acik.masa === 0 ? "yok" : `${o.acik.masa} (${tl(o.acik.tutar)}, sürüyor)`],
+        ["Toplam", tl(o.kapanan.tutar)],
+      ],
+      evet: "Evet, günü kapat",
+    });
+    const kod = masalar[0]?.kod;
+    if (evet && kod !== undefined) eylemGonder(kod, "gunuKapat");
+  });
   const sonMasalar = new Map<string, PersonelMasasi>();
 
   function masaGuncelle(g: PersonelMasasi): void {
@@ -519,6 +625,7 @@ function baslat(): void {
 
   function baglantiDurumu(yok: boolean): void {
     document.body.toggleAttribute("data-kopuk", yok);
+    gunuKapatDugmesi.disabled = yok;
     baglanti.textContent = "Kasayla bağlantı yok; yeniden bağlanılıyor…";
     baglanti.hidden = !yok;
     for (const k of kartlar.values()) k.baglantiYok(yok);
@@ -542,6 +649,7 @@ function baslat(): void {
           ? "Kararlar personelde: masa kendiliğinden açılmaz, hesaptan sonra kendiliğinden kapanmaz."
           : "Kararlar kendiliğinden (3 sn sonra açılış, hesaptan 8 sn sonra kapanış); buradan öne alınabilir.";
         for (const g of m.masalar ?? []) masaGuncelle(g);
+        gunuKapatDugmesi.hidden = false;
         baglantiDurumu(false);
         break;
       case "masa":
@@ -550,11 +658,16 @@ function baslat(): void {
       case "sonuc": {
         const is = bekleyenIsler.shift();
         if (!m.tamam) tostGoster(typeof m.yazi === "string" ? m.yazi : "Yapılamadı.");
-        else if (is) {
+        else if (is?.eylem === "gunuKapat") {
+          gunSonu.textContent = typeof m.yazi === "string" ? m.yazi : "";
+          gunSonu.hidden = gunSonu.textContent === "";
+          tostGoster("Gün kapatıldı.");
+        } else if (is) {
           kartlar.get(is.kod)?.temizle(is.eylem);
           if (is.eylem === "bildirim") tostGoster("Bildirim gönderildi.");
           if (is.eylem === "bitir") tostGoster("Eşleşme bitirildi.");
           if (is.eylem === "geliyorum") tostGoster("Tabletlere “Personel geliyor.” gitti.");
+          if (is.eylem === "geriAl") tostGoster("Kapatma geri alındı: masa yeniden açık.");
         }
         break;
       }

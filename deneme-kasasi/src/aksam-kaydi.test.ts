@@ -73,6 +73,7 @@ function ozu(masa: MasaKaydi) {
     olaylar: g.olaylar.map((s) => s.yazi),
     skorlar: g.skorlar.map((s) => s.yazi),
     ozet: g.ozet,
+    acik: g.acik,
   };
 }
 
@@ -110,9 +111,19 @@ describe("a table on the journal", () => {
       ...once,
       gecen: 150,
       tutar: 14_500 + 833,
+      acik: { sureSn: 150, masaUcreti: 800, siparis: 14_500, toplam: 15_300, siparisSayisi: 1 },
       olaylar: ["Deneme kasası yeniden başladı: masa kayıttan sürüyor", ...(once.olaylar ?? [])],
     });
-    expect(once.ozet).toEqual({ oturum: 1, sureSn: 600, tutar: 3333, siparis: 1 });
+    // the closed session at its whole-lira amount (33,33 TL charged as 33 TL); the open session's
+    // order counts with the open session, apart
+    expect(once.ozet).toEqual({ oturum: 1, sureSn: 600, tutar: 3300, siparis: 0 });
+    expect(once.acik).toEqual({
+      sureSn: 90,
+      masaUcreti: 500,
+      siparis: 14_500,
+      toplam: 15_000,
+      siparisSayisi: 1,
+    });
     expect(once.skorlar).toHaveLength(3);
     vi.advanceTimersByTime(1000);
     expect(ikinci.masa.gorunum().durumMesaji?.gecen).toBe(151);
@@ -355,7 +366,7 @@ describe("a disk that fills", () => {
     gunluk.kapat();
     const ikinci = masaAc(klasor);
     expect(ikinci.gunluk.atlanan).toBe(0);
-    expect(ozu(ikinci.masa)).toMatchObject({ ozet: { siparis: 10 }, mac: once.mac, tutar: once.tutar });
+    expect(ozu(ikinci.masa)).toMatchObject({ acik: { siparisSayisi: 10 }, mac: once.mac, tutar: once.tutar });
     await ikinci.masa.kapat();
     ikinci.gunluk.kapat();
   });

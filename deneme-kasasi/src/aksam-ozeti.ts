@@ -1,6 +1,7 @@
-// The evening's summary: per table, and every table together.
+// The evening's summary: per table, and every table together, with the closed sessions and the
+// open ones kept apart. One function for the till, its tests and the staff page.
 import { jInt, jMap } from "@pekmira/kasa";
-import type { MasaOzeti } from "./masa-turleri";
+import type { AcikOturum, MasaOzeti } from "./masa-turleri";
 
 export const bosOzet = (): MasaOzeti => ({ oturum: 0, sureSn: 0, tutar: 0, siparis: 0 });
 
@@ -16,9 +17,25 @@ export function ozetTopla(ozetler: Iterable<MasaOzeti>): MasaOzeti {
   return t;
 }
 
-/** The evening of every table together. */
-export function aksamOzeti(masalar: Iterable<{ readonly ozet: MasaOzeti }>): MasaOzeti {
-  return ozetTopla([...masalar].map((m) => m.ozet));
+/** The open tables together: how many, the time they have run and their amounts so far. */
+export type AcikOzet = { masa: number; sureSn: number; tutar: number; siparis: number };
+
+/** The evening of every table: the closed sessions, and apart from them the open tables. */
+export type AksamOzeti = { kapanan: MasaOzeti; acik: AcikOzet };
+
+export function aksamOzeti(
+  masalar: Iterable<{ readonly ozet: MasaOzeti; readonly acik?: AcikOturum | null }>,
+): AksamOzeti {
+  const liste = [...masalar];
+  const acik: AcikOzet = { masa: 0, sureSn: 0, tutar: 0, siparis: 0 };
+  for (const m of liste) {
+    if (!m.acik) continue;
+    acik.masa++;
+    acik.sureSn += m.acik.sureSn;
+    acik.tutar += m.acik.toplam;
+    acik.siparis += m.acik.siparisSayisi;
+  }
+  return { kapanan: ozetTopla(liste.map((m) => m.ozet)), acik };
 }
 
 /** A stored summary, read tolerantly: a missing or negative count is 0. */

@@ -2,8 +2,11 @@
 // evening's journal when there is a data folder), the tablets' port, and beside it, on ports of
 // their own, the staff page (a person plays the till) and the built app for tablets. Staff try
 // a tablet on a real connection with it; browser tests start it on a free loopback port.
+import { tl } from "@pekmira/kasa";
 import { KASA_YOLU, VARSAYILAN_KAPI } from "@pekmira/protokol";
 import type WebSocket from "ws";
+import { kapilariDene, veriKlasoruHazirla } from "./baslangic-denetimi";
+import { type GunSatiri, gunuYaz } from "./gun-sonu";
 import { Gunluk } from "./gunluk";
 import { gecerliPin, PIN_BICIMI } from "./guvenlik";
 import type { KasaBilgisi } from "./kasa-bilgisi";
@@ -32,7 +35,8 @@ import {
   uygulamaHazir,
   uygulamaSunucusuBaslat,
 } from "./uygulama-sunucusu";
-import { VARSAYILAN_HOST, VARSAYILAN_MASA } from "./varsayilanlar";
+import { VARSAYILAN_HOST, VARSAYILAN_MASA, VARSAYILAN_SALON, varsayilanMasaAdi } from "./varsayilanlar";
+import { beklenmedikDurus, type Surdurulen, yasamBelirtisi, yenidenBaslamaYazisi } from "./yeniden-baslama";
 
 export * from "./komut-satiri";
 export {
@@ -66,6 +70,10 @@ export type DenemeKasasiAyarlari = {
   port?: number;
   host?: string;
   masalar?: readonly string[];
+  /** Tables' names by code ("Pool N" in the order given for the others). */
+  masaAdlari?: ReadonlyMap<string, string>;
+  /** The hall's name on the tablets and the staff page. */
+  salon?: string;
   reddet?: boolean;
   /** Every decision is the staff's: no opening after a request, no closing after the bill. */
   elle?: boolean;
@@ -90,9 +98,15 @@ export type DenemeKasasiAyarlari = {
   izle?: (olay: KorumaOlayi) => void;
   /** The staff page's clock for the PIN's pauses and its bounds (tests). */
   personelAyarlari?: PersonelAyarlari;
+  /** The tables' wall clock in ms (tests hold it still, so no amount moves while they read it). */
+  saat?: () => number;
+  /** The tables' monotonic clock in ms: open times and table fees are measured on it. */
+  monoton?: () => number;
 };
 
 export type DenemeKasasi = KasaBilgisi & {
+  /** After an unexpected stop: what the start banner and every table's log say of it; else null. */
+  readonly yenidenBaslama: string | null;
   /** Stops every table, closes every connection and the listening sockets. */
   kapat(): Promise<void>;
 };
@@ -101,6 +115,8 @@ export async function denemeKasasiBaslat({
   port = VARSAYILAN_KAPI,
   host = VARSAYILAN_HOST,
   masalar = [VARSAYILAN_MASA],
+  masaAdlari = new Map(),
+  salon = VARSAYILAN_SALON,
   reddet = false,
   elle = false,
   personelPort = null,
@@ -112,6 +128,8 @@ export async function denemeKasasiBaslat({
   sinirlar,
   izle,
   personelAyarlari = {},
+  saat,
+  monoton,
 }: DenemeKasasiAyarlari = {}): Promise<DenemeKasasi> {
   if (pin !== null && !PIN_BICIMI.test(pin)) throw new Error("PIN 4 ile 12 arası rakam olmalı.");
   // a failure in red where the terminal shows colours; the journal's way back in plain text
@@ -119,7 +137,16 @@ export async function denemeKasasiBaslat({
     uyar ??
     ((yazi: string, hata: boolean) =>
       console.error(hata ? kirmizi(yazi, process.stderr.isTTY === true) : yazi));
-  const gunluk = veriKlasoru === null ? null : Gunluk.ac(veriKlasoru, { uyar: yazdir });
+  // nothing is made before the ports are known to be free and the folder to be writable
+  await kapilariDene(host, [
+    { port, secenek: "--port" },
+    ...(personelPort === null ? [] : [{ port: personelPort, secenek: "--personel-port" }]),
+    ...(uygulamaPort === null ? [] : [{ port: uygulamaPort, secenek: "--uygulama-port" }]),
+  ]);
+  const klasor = veriKlasoru === null ? null : veriKlasoruHazirla(veriKlasoru);
+  // read before the lock is taken over: a lock left behind means the last till did not stop cleanly
+  const sonBelirti = klasor === null ? null : beklenmedikDurus(klasor);
+  const gunluk = klasor === null ? null : Gunluk.ac(klasor, { uyar: yazdir });
 
   const tablo = new Map<string, TabletMasasi>();
   const kayitlar = new Map<string, MasaKaydi>();
@@ -130,17 +157,55 @@ export async function denemeKasasiBaslat({
     const baglantilar = new Set<WebSocket>();
     const kayit = new MasaKaydi({
       kod,
-      masaAdi: `Pool ${i + 1}`,
+      masaAdi: masaAdlari.get(kod) ?? varsayilanMasaAdi(i),
+      salon,
+      gunuKapat: () => gunuKapat(),
       elle,
       reddet,
       tabletlere: (m) => tabletler?.yayinla(baglantilar, m),
       degisti: () => personel?.degisti(kod),
       gunluk,
       gecmis: gunluk?.gecmis.get(kod) ?? null,
+      ...(saat === undefined ? {} : { saat }),
+      ...(monoton === undefined ? {} : { monoton }),
     });
     tablo.set(kod, { kayit, baglantilar });
     kayitlar.set(kod, kayit);
   }
+  let yenidenBaslama: string | null = null;
+  if (gunluk !== null && sonBelirti !== null && gunluk.gecmis.size > 0) {
+    const s: Surdurulen = { masa: 0, talep: 0, cagri: 0, hesap: 0 };
+    for (const { kayit } of tablo.values()) {
+      const k = kayit.demo.kayit();
+      if (k.acilis !== null) s.masa++;
+      if (k.talepBekliyor) s.talep++;
+      for (const b of kayit.bekleyenler()) if (b.tur === "cagri" || b.tur === "hesap") s[b.tur]++;
+    }
+    yenidenBaslama = yenidenBaslamaYazisi(sonBelirti, (saat ?? Date.now)(), s);
+    for (const { kayit } of tablo.values()) kayit.yenidenBasladi(yenidenBaslama);
+  }
+  const yasamiBirak = gunluk === null ? () => {} : yasamBelirtisi(gunluk.klasor);
+
+  /** "Günü kapat": the day's record of every table into the data folder, then every day anew. */
+  const gunuKapat = (): { yazi: string } | { hata: string } => {
+    if (gunluk === null) {
+      return { hata: "Gün kaydı yazılamaz: bu kasa veri klasörü olmadan (yalnızca bellekte) çalışıyor." };
+    }
+    const simdi = (saat ?? Date.now)();
+    const satirlar: GunSatiri[] = [...tablo.values()]
+      .flatMap(({ kayit }) => kayit.gununKapanislari().map((k) => ({ ...k, masa: kayit.ad, kod: kayit.kod })))
+      .sort((a, b) => a.bitis - b.bitis);
+    let yollar: { csv: string; json: string };
+    try {
+      yollar = gunuYaz(gunluk.klasor, satirlar, simdi);
+    } catch (e) {
+      return { hata: `Gün kaydı yazılamadı: ${e instanceof Error ? e.message : String(e)}` };
+    }
+    const toplam = satirlar.reduce((t, s) => t + s.toplam, 0);
+    const yazi = `Gün kapatıldı: ${satirlar.length} oturum, ${tl(toplam)}. Kayıt: ${yollar.csv} ve ${yollar.json}`;
+    for (const { kayit } of tablo.values()) kayit.gunuKapat(yazi);
+    return { yazi };
+  };
   if (gunluk !== null) {
     // every table's view says whether the evening is kept
     gunluk.durumDegisti = () => {
@@ -152,6 +217,7 @@ export async function denemeKasasiBaslat({
       new Map([...eski, ...[...tablo].map(([kod, m]) => [kod, m.kayit.gecmis()] as const)]);
   }
   const masalariKapat = async () => {
+    yasamiBirak();
     for (const m of tablo.values()) await m.kayit.kapat();
     gunluk?.kapat();
   };
@@ -217,6 +283,7 @@ export async function denemeKasasiBaslat({
     uygulamaPort: uygulama?.port ?? null,
     uygulamaEksik,
     veriKlasoru: gunluk?.klasor ?? null,
+    yenidenBaslama,
     get kayitUyarisi() {
       return gunluk?.uyari() ?? null;
     },

@@ -1,8 +1,8 @@
 // The texts of a table's log: a request's fields as the staff read them, a time played, and the
 // line each report of the demo till gives.
-import { BilardoUcret, formatTl, jInt, jMap, jMaps, jStr } from "@pekmira/kasa";
+import { BilardoUcret, jInt, jMap, jMaps, jStr, sure, tl } from "@pekmira/kasa";
 import type { DemoRaporu } from "@pekmira/protokol";
-import type { KayitSatiri, KayitTuru } from "./masa-turleri";
+import type { Kapanis, KayitSatiri, KayitTuru } from "./masa-turleri";
 
 /** The most order lines written into one log line (a real menu is smaller). */
 const SIPARIS_EN_COK_SATIR = 50;
@@ -65,6 +65,7 @@ export type YeniSatir = {
   ayrinti: string[];
   durumla: boolean;
   kapanis?: KayitSatiri["kapanis"];
+  isaret?: KayitSatiri["isaret"];
   etkisiz?: true;
 };
 
@@ -118,26 +119,47 @@ export function raporSatiri(r: DemoRaporu, personel: boolean, oyunlar: unknown):
       if (!r.kabul) return etkisiz("siparis", "Sipariş (masa boş: yok sayıldı)");
       return satir(
         "siparis",
-        `Sipariş: toplam ${formatTl(r.toplam)}`,
+        `Sipariş: toplam ${tl(r.toplam)}`,
         r.satirlar
           .slice(0, SIPARIS_EN_COK_SATIR)
-          .map((s) => `${s.adet} × ${s.ad ?? `${s.id} (menüde yok)`} — ${formatTl(s.tutar)}`),
+          .map((s) => `${s.adet} × ${s.ad ?? `${s.id} (menüde yok)`} — ${tl(s.tutar)}`),
         true,
       );
     case "hesap":
       if (!r.kabul) return etkisiz("hesap", "Hesap istendi (masa boş: yok sayıldı)");
       return r.tekrar ? null : satir("hesap", "Hesap istendi", [], true);
     case "kapandi":
+      // the amount as the tablet showed it: whole lira, the amount charged
       return {
         ...satir(
           "kapanis",
-          `${personel ? "Masa kapatıldı" : "Masa hesaptan sonra kapandı"}: ${oynananSure(r.sureSn)} oynandı, ${formatTl(r.tutar)}`,
+          `${personel ? "Masa kapatıldı" : "Masa hesaptan sonra kapandı"}: ${oynananSure(r.sureSn)} oynandı, ${tl(r.tutar)}`,
           [],
           true,
         ),
         kapanis: { tutar: r.tutar, sureSn: r.sureSn },
       };
   }
+}
+
+/** What a close is written as in the day's record and the confirmation: time, fee, orders, total. */
+export function hesapAyrintisi(k: Pick<Kapanis, "sureSn" | "masaUcreti" | "siparis" | "toplam">): string[] {
+  return [
+    `Oynanan süre: ${sure(k.sureSn)}`,
+    `Masa ücreti: ${tl(k.masaUcreti)}`,
+    `Siparişler: ${tl(k.siparis)}`,
+    `Toplam: ${tl(k.toplam)}`,
+  ];
+}
+
+/** The log line of a close taken back: the table runs again with its time, orders and match. */
+export function geriAlmaSatiri(k: Kapanis): YeniSatir {
+  return satir(
+    "karar",
+    `Kapatma geri alındı: masa yeniden açık (${oynananSure(k.sureSn)} oynanmıştı, ${tl(k.toplam)})`,
+    [],
+    true,
+  );
 }
 
 const iki = (n: number): string => String(n).padStart(2, "0");

@@ -1,4 +1,5 @@
 // `npm run kasa -- …`: starts the trial till, prints its tables, stops on Ctrl-C or SIGTERM.
+import { BaslangicHatasi, kapiHatasi } from "./baslangic-denetimi";
 import { denemeKasasiBaslat } from "./deneme-kasasi";
 import { PIN_BICIMI } from "./guvenlik";
 import { argumanlariOku, YARDIM } from "./komut-satiri";
@@ -28,23 +29,19 @@ let kasa: Awaited<ReturnType<typeof denemeKasasiBaslat>>;
 try {
   kasa = await denemeKasasiBaslat(ayar);
 } catch (e) {
-  const hata = e as NodeJS.ErrnoException & { address?: string; port?: number };
-  if (hata.code === "EADDRINUSE") {
-    console.error(
-      `Kapı kullanımda: ${hata.address}:${hata.port}. Başka bir kapı seçin (--port, --personel-port, --uygulama-port).`,
-    );
-  } else {
-    console.error(`Deneme kasası başlatılamadı: ${e instanceof Error ? e.message : String(e)}`);
-  }
+  console.error(`Deneme kasası başlatılamadı. ${baslangicHataYazisi(e, ayar)}`);
   process.exit(1);
 }
-console.log(
+const banner = (
   await tanitim(
     kasa,
     { reddet: ayar.reddet, elle: ayar.elle, pinVerildi: ayar.pin !== null },
     gorunenAdresler(ayar.host),
-  ),
-);
+  )
+).split("\n");
+// after an unexpected stop, said right under the line that says where the evening is kept
+if (kasa.yenidenBaslama !== null) banner.splice(3, 0, kasa.yenidenBaslama);
+console.log(banner.join("\n"));
 
 let duruyor = false;
 const dur = () => {
@@ -57,3 +54,16 @@ const dur = () => {
 };
 process.on("SIGINT", dur);
 process.on("SIGTERM", dur);
+
+/** A failure at start as one Turkish sentence: what failed, where, and what to do. */
+function baslangicHataYazisi(e: unknown, a: { host: string; veriKlasoru: string }): string {
+  if (e instanceof BaslangicHatasi) return e.message;
+  const hata = e as NodeJS.ErrnoException & { address?: string; port?: number };
+  // a port taken between the check and the binding
+  if (hata.code === "EADDRINUSE" || hata.code === "EACCES") {
+    if (typeof hata.port === "number")
+      return kapiHatasi(e, hata.address ?? a.host, hata.port, "--port").message;
+  }
+  const metin = e instanceof Error ? e.message : String(e);
+  return `${metin} (veri klasörü: ${a.veriKlasoru})`;
+}

@@ -335,14 +335,14 @@ describe("what waits for the staff", () => {
 
 describe("the close and the evening", () => {
   it.each<[string, (m: MasaKaydi) => void, string]>([
-    ["by the staff", (m) => m.masayiKapat(), "Masa kapatıldı: 1 sa 2 dk oynandı, 326,67 TL"],
+    ["by the staff", (m) => m.masayiKapat(), "Masa kapatıldı: 1 sa 2 dk oynandı, 327 TL"],
     [
       "after the bill",
       (m) => {
         m.tablettenGeldi({ tip: "hesap" });
         vi.advanceTimersByTime(8000);
       },
-      "Masa hesaptan sonra kapandı: 1 sa 2 dk oynandı, 327,11 TL",
+      "Masa hesaptan sonra kapandı: 1 sa 2 dk oynandı, 327 TL",
     ],
   ])("a close %s writes the time played and the amount", (_ad, kapat, yazi) => {
     const { masa } = kur();
@@ -373,11 +373,9 @@ describe("the close and the evening", () => {
     }
     a.masa.tablettenGeldi({ tip: "siparis", kalemler: { cay: 1 } }); // refused: the table is empty
     expect(a.masa.gorunum().ozet).toEqual({ oturum: 2, sureSn: 5400, tutar: 30_000 + 5000, siparis: 2 });
-    expect(aksamOzeti([a.masa, b.masa])).toEqual({
-      oturum: 3,
-      sureSn: 6300,
-      tutar: 35_000 + 5000 + 2500,
-      siparis: 3,
+    expect(aksamOzeti([a.masa.gorunum(), b.masa.gorunum()])).toEqual({
+      kapanan: { oturum: 3, sureSn: 6300, tutar: 35_000 + 5000 + 2500, siparis: 3 },
+      acik: { masa: 0, sureSn: 0, tutar: 0, siparis: 0 },
     });
   });
 });

@@ -3,8 +3,8 @@
 // what it did; each report becomes a log line, a change of what waits and of the summary, and a
 // journal line. The staff's decisions go through here to the demo till; notices and the ending of
 // the pairing go from here to the table's tablets.
-import { type JsonNesne, jMap, jStr } from "@pekmira/kasa";
-import { DemoKaynak, type DemoRaporu, type GelenMesaj, type Mesaj } from "@pekmira/protokol";
+import { type JsonNesne, jInt, jMap, jStr, tamLira } from "@pekmira/kasa";
+import { type DemoKaydi, DemoKaynak, type DemoRaporu, type GelenMesaj, type Mesaj } from "@pekmira/protokol";
 import { bosOzet, ozetOku } from "./aksam-ozeti";
 import { BekleyenListesi } from "./bekleyenler";
 import {
@@ -18,15 +18,20 @@ import { baytBoyu, KayitDefteri } from "./kayit-defteri";
 import {
   ESLESME_BITTI_YAZISI,
   GELIYORUM_YAZISI,
+  geriAlmaSatiri,
+  hesapAyrintisi,
   raporSatiri,
   talepSatirlari,
   type YeniSatir,
 } from "./kayit-yazilari";
-import type { Bekleyen, KayitSatiri, MasaOzeti, PersonelGorunumu } from "./masa-turleri";
+import type { AcikOturum, Bekleyen, Kapanis, KayitSatiri, MasaOzeti, PersonelGorunumu } from "./masa-turleri";
+import { VARSAYILAN_SALON } from "./varsayilanlar";
 
 export type {
+  AcikOturum,
   Bekleyen,
   BekleyenTuru,
+  Kapanis,
   KayitSatiri,
   KayitTuru,
   MasaOzeti,
@@ -38,9 +43,22 @@ export const PERSONEL_YAZI_EN_COK = 300;
 /** The most bytes (as JSON) of a table's view for the staff page: its logs are cut to fit. */
 export const GORUNUM_EN_COK_BAYT = 192 * 1024;
 
+/** How long after a close the staff may take it back. */
+export const GERI_ALMA_MS = 15 * 60_000;
+
+/** A close that may be taken back: the table just before it, and what it added to the day. */
+type GeriAlma = { kayit: DemoKaydi; kapanis: Kapanis; satirZamani: number; sonu: number };
+
+/** The summary as the journal keeps it: the day's closed sessions and what the open one holds. */
+type KayitliOzet = MasaOzeti & { acikSiparis: number; geriAl: GeriAlma | null };
+
 export type MasaKaydiAyarlari = {
   kod: string;
   masaAdi?: string;
+  /** The hall's name in the tablets' snapshots. */
+  salon?: string;
+  /** Ends the day of every table ("Günü kapat"): a text to show, or the error. */
+  gunuKapat?: () => { yazi: string } | { hata: string };
   elle?: boolean;
   reddet?: boolean;
   /** Every message for this table's tablets. */
@@ -59,8 +77,10 @@ export type MasaKaydiAyarlari = {
 
 export class MasaKaydi {
   readonly kod: string;
-  readonly demo: DemoKaynak;
+  private _demo!: DemoKaynak;
   private readonly _a: MasaKaydiAyarlari;
+  private readonly _salon: string;
+  private readonly _monoton: () => number;
   private readonly _saat: () => number;
   private readonly _gunluk: GunlukYazici | null;
   private _tabletler = 0;
@@ -68,47 +88,43 @@ export class MasaKaydi {
   private readonly _defter: KayitDefteri;
   private readonly _bekleyenler: BekleyenListesi;
   private _ozet: MasaOzeti = bosOzet();
+  /** Orders of the open session: they join the day's count when the session closes. */
+  private _acikSiparis = 0;
+  /** The open table as it was after its last change, so a close can be taken back. */
+  private _acikKayit: DemoKaydi | null = null;
+  private _geriAl: GeriAlma | null = null;
   /** Set while a staff decision runs, so the demo's report is written as theirs. */
   private _personelKarari = false;
   /** The table's snapshot just before the tablet's message now being played. */
   private _onceki: JsonNesne | null = null;
-  private readonly _birak: () => void;
+  private _birak: () => void = () => {};
   /** What the start skipped of this table's journal. */
   private readonly _kayitNotlari: string[];
 
   constructor(a: MasaKaydiAyarlari) {
     this._a = a;
     this.kod = a.kod;
+    this._salon = a.salon ?? VARSAYILAN_SALON;
     this._saat = a.saat ?? Date.now;
-    const monoton = a.monoton ?? (() => performance.now());
+    this._monoton = a.monoton ?? (() => performance.now());
     this._gunluk = a.gunluk ?? null;
-    this._bekleyenler = new BekleyenListesi(this._saat, monoton);
+    this._bekleyenler = new BekleyenListesi(this._saat, this._monoton);
     const g = a.gecmis ?? null;
     this._kayitNotlari = g?.bozuk ? [`Bu masanın ${bozukYazisi(g.bozuk)}`] : [];
     this._defter = KayitDefteri.ile(g === null ? [] : [...g.olaylar, ...g.skorlar]);
     if (g !== null) {
       this._ozet = ozetOku(g.ozet);
+      const o = jMap(g.ozet);
+      this._acikSiparis = Math.max(0, jInt(o.get("acikSiparis")));
+      this._geriAl = geriAlmaOku(o.get("geriAl"));
       this._bekleyenler.yukle(g.bekleyenler);
     }
-    this.demo = new DemoKaynak({
-      elle: a.elle ?? false,
-      talepleriReddet: a.reddet ?? false,
-      ...(a.masaAdi === undefined ? {} : { masaAdi: a.masaAdi }),
-      saat: monoton,
-      duvarSaati: this._saat,
-      ...(g?.durum ? { kayit: g.durum } : {}),
-      rapor: (r) => this._raporla(r),
-    });
+    this._demoKur(g?.durum ?? undefined);
     // pending items the stored table no longer backs are gone
-    const k = this.demo.kayit();
+    const k = this._demo.kayit();
     if (!k.talepBekliyor) this._bekleyenler.sil("talep");
     if (!k.hesapIstendi) this._bekleyenler.sil("hesap");
-    this._sonDurum = this.demo.durum();
-    this._birak = this.demo.mesajlar.dinle((m) => {
-      if (m.tip === "durum") this._sonDurum = m;
-      a.tabletlere(m);
-      if (m.tip === "durum") a.degisti();
-    });
+    if (k.acilis === null) this._acikSiparis = 0;
     if (g !== null && (k.acilis !== null || k.talepBekliyor)) {
       this._yaz({
         tur: "karar",
@@ -119,9 +135,59 @@ export class MasaKaydi {
     }
   }
 
+  /** The till came back after an unexpected stop: the log says so, with what was resumed. */
+  yenidenBasladi(yazi: string): void {
+    this._yaz({ tur: "karar", yazi, ayrinti: [], durumla: false });
+  }
+
+  /** The table's name, as its tablets show it. */
+  get ad(): string {
+    return this._a.masaAdi ?? "Pool 1";
+  }
+
+  /** The staff end the day: every table's, through the till. */
+  gunuKapatIste(): { yazi: string } | { hata: string } {
+    return this._a.gunuKapat?.() ?? { hata: "Gün bu kasada kapatılamaz." };
+  }
+
+  /** The demo till that plays this table's rules (a new one after a close is taken back). */
+  get demo(): DemoKaynak {
+    return this._demo;
+  }
+
+  /** A demo till for the table (from a stored table, if given), its messages passed to the tablets. */
+  private _demoKur(kayit: unknown): void {
+    this._birak();
+    const eski = this._demo as DemoKaynak | undefined;
+    if (eski !== undefined) void eski.kapat();
+    this._demo = new DemoKaynak({
+      elle: this._a.elle ?? false,
+      talepleriReddet: this._a.reddet ?? false,
+      ...(this._a.masaAdi === undefined ? {} : { masaAdi: this._a.masaAdi }),
+      saat: this._monoton,
+      duvarSaati: this._saat,
+      ...(kayit === undefined ? {} : { kayit }),
+      rapor: (r) => this._raporla(r),
+    });
+    const k = this._demo.kayit();
+    this._acikKayit = k.acilis === null ? null : k;
+    this._sonDurum = this._salonlu(this._demo.durum());
+    this._birak = this._demo.mesajlar.dinle((ham) => {
+      const m = this._salonlu(ham);
+      if (m.tip === "durum") this._sonDurum = m;
+      this._a.tabletlere(m);
+      if (m.tip === "durum") this._a.degisti();
+    });
+  }
+
+  /** A snapshot with the hall's name the till was started with. */
+  private _salonlu(m: GelenMesaj): GelenMesaj {
+    return m.tip === "durum" ? { ...m, isletme: this._salon } : m;
+  }
+
   /** The greeting's answer for a new tablet: the menu and the table as it is now. */
   karsilama(): GelenMesaj[] {
-    return [this.demo.menuMesaji(), this.demo.durum()];
+    return [this._demo.menuMesaji(), this._salonlu(this._demo.durum())];
   }
 
   /** The last snapshot the tablets got, as it was sent. */
@@ -133,14 +199,76 @@ export class MasaKaydi {
     return { ...this._ozet };
   }
 
+  /** The summary with what the journal keeps beside it. */
+  private _kayitliOzet(): KayitliOzet {
+    const geriAl = this._geriAl === null ? null : { ...this._geriAl, kayit: durumKirp(this._geriAl.kayit) };
+    return { ...this._ozet, acikSiparis: this._acikSiparis, geriAl };
+  }
+
+  /** The open session: time played, table fee, orders, total (whole lira); null while empty. */
+  acikOturum(): AcikOturum | null {
+    const d = this._sonDurum;
+    if (d === null || d.durum !== "acik") return null;
+    const toplam = tamLira(jInt(d.tutar));
+    const siparis = tamLira(this._demo.kayit().siparisTutari);
+    return {
+      sureSn: Math.max(0, jInt(d.gecen)),
+      masaUcreti: toplam - siparis,
+      siparis,
+      toplam,
+      siparisSayisi: this._acikSiparis,
+    };
+  }
+
+  /** The day's closed sessions, oldest first: every close since the day began, less those taken back. */
+  gununKapanislari(): Kapanis[] {
+    const liste: { zaman: number; k: Kapanis }[] = [];
+    for (const s of this._defter.olaylar) {
+      if (s.isaret !== undefined && "gunSonu" in s.isaret) liste.length = 0;
+      else if (s.isaret !== undefined && "geriAlinan" in s.isaret) {
+        const z = s.isaret.geriAlinan;
+        const i = liste.findIndex((x) => x.zaman === z);
+        if (i >= 0) liste.splice(i, 1);
+      } else if (s.kapanis !== undefined) {
+        const k = s.kapanis;
+        const toplam = k.toplam ?? k.tutar;
+        const siparis = k.siparis ?? 0;
+        liste.push({
+          zaman: s.zaman,
+          k: {
+            baslangic: k.baslangic ?? s.zaman - k.sureSn * 1000,
+            bitis: k.bitis ?? s.zaman,
+            sureSn: k.sureSn,
+            masaUcreti: k.masaUcreti ?? toplam - siparis,
+            siparis,
+            toplam,
+            siparisSayisi: k.siparisSayisi ?? 0,
+          },
+        });
+      }
+    }
+    return liste.map((x) => x.k);
+  }
+
+  /**
+   * Ends the table's day: its closed sessions are in the day's record the caller wrote, so the
+   * summary starts again from zero and no close of that day can be taken back. An open table
+   * stays open: its session belongs to the day in which it closes.
+   */
+  gunuKapat(yazi: string): void {
+    this._ozet = bosOzet();
+    this._geriAl = null;
+    this._yaz({ tur: "personel", yazi, ayrinti: [], durumla: true, isaret: { gunSonu: true } });
+  }
+
   /** The table as the journal keeps it, for writing the journal afresh. */
   gecmis(): MasaGecmisi {
     return {
       olaylar: this._defter.olaylar.slice(),
       skorlar: this._defter.skorlar.slice(),
-      durum: durumKirp(this.demo.kayit()),
+      durum: durumKirp(this._demo.kayit()),
       bekleyenler: this._bekleyenler.kayitli(),
-      ozet: this.ozet,
+      ozet: this._kayitliOzet(),
     };
   }
 
@@ -168,7 +296,7 @@ export class MasaKaydi {
   tablettenGeldi(m: Mesaj): void {
     this._onceki = this._sonDurum;
     try {
-      this.demo.gonder(m);
+      this._demo.gonder(m);
     } finally {
       this._onceki = null;
     }
@@ -177,15 +305,35 @@ export class MasaKaydi {
   // ---- The staff's actions; each gives an error text, or null when it was done ----
 
   onayla(): string | null {
-    return this._personel(() => this.demo.onayla()) ? null : "Bekleyen talep yok.";
+    return this._personel(() => this._demo.onayla()) ? null : "Bekleyen talep yok.";
   }
 
   reddet(): string | null {
-    return this._personel(() => this.demo.reddet()) ? null : "Bekleyen talep yok.";
+    return this._personel(() => this._demo.reddet()) ? null : "Bekleyen talep yok.";
   }
 
   masayiKapat(): string | null {
-    return this._personel(() => this.demo.masayiKapat()) ? null : "Masa zaten boş.";
+    return this._personel(() => this._demo.masayiKapat()) ? null : "Masa zaten boş.";
+  }
+
+  /**
+   * Takes the last close back, within 15 minutes of it: the table opens again as it was (its
+   * opening time, orders and match), and the close leaves the day's summary.
+   */
+  kapatmayiGeriAl(): string | null {
+    const g = this._geriAl;
+    if (g === null || this._saat() > g.sonu) return "Geri alınabilecek bir kapanış yok.";
+    const k = this._demo.kayit();
+    if (k.acilis !== null || k.talepBekliyor) return "Masa yeniden kullanılıyor: kapanış geri alınamaz.";
+    this._geriAl = null;
+    this._ozet.oturum = Math.max(0, this._ozet.oturum - 1);
+    this._ozet.sureSn = Math.max(0, this._ozet.sureSn - g.kapanis.sureSn);
+    this._ozet.tutar = Math.max(0, this._ozet.tutar - g.kapanis.toplam);
+    this._ozet.siparis = Math.max(0, this._ozet.siparis - g.kapanis.siparisSayisi);
+    this._acikSiparis = g.kapanis.siparisSayisi;
+    this._demoKur({ ...g.kayit, hesapIstendi: false, talep: null, talepBekliyor: false });
+    this._yaz({ ...geriAlmaSatiri(g.kapanis), isaret: { geriAlinan: g.satirZamani } });
+    return null;
   }
 
   /** The staff answer a call or a bill: the tablets hear that someone is coming. */
@@ -218,7 +366,7 @@ export class MasaKaydi {
     const d = this._sonDurum ?? {};
     const masa = jMap(d.masa);
     const bos = d.durum === "bos";
-    const talep = this.demo.bekleyenTalep;
+    const talep = this._demo.bekleyenTalep;
     const g: PersonelGorunumu = {
       kod: this.kod,
       ad: jStr(masa.get("ad")),
@@ -231,6 +379,10 @@ export class MasaKaydi {
       olaylar: [],
       skorlar: [],
       ozet: this.ozet,
+      acik: this.acikOturum(),
+      geriAlKalanMs:
+        this._geriAl !== null && this._saat() < this._geriAl.sonu ? this._geriAl.sonu - this._saat() : null,
+      salon: this._salon,
       kayitUyarisi: this._gunluk?.uyari?.() ?? null,
       kayitNotlari: this._kayitNotlari,
     };
@@ -242,7 +394,7 @@ export class MasaKaydi {
 
   async kapat(): Promise<void> {
     this._birak();
-    await this.demo.kapat();
+    await this._demo.kapat();
   }
 
   // ---- What the demo did, into the log, the pending items, the summary and the journal ----
@@ -258,7 +410,7 @@ export class MasaKaydi {
 
   /** What the report changes of the pending items and the summary, then its line. */
   private _raporla(r: DemoRaporu): void {
-    const satir = raporSatiri(r, this._personelKarari, this._onceki?.oyunlar);
+    let satir = raporSatiri(r, this._personelKarari, this._onceki?.oyunlar);
     switch (r.tur) {
       case "talep":
         if (r.kabul) this._bekleyenler.ekle("talep");
@@ -272,19 +424,49 @@ export class MasaKaydi {
         if (!this._bekleyenler.ekle("cagri")) return;
         break;
       case "siparis":
-        if (r.kabul) this._ozet.siparis++;
+        if (r.kabul) this._acikSiparis++;
         break;
       case "hesap":
         if (r.kabul && !r.tekrar) this._bekleyenler.ekle("hesap");
         break;
-      case "kapandi":
+      case "kapandi": {
         this._bekleyenler.sil("hesap");
+        const bitis = this._saat();
+        const toplam = tamLira(r.tutar);
+        const siparis = tamLira(this._demo.kayit().siparisTutari);
+        const kapanis: Kapanis = {
+          baslangic: this._acikKayit?.acilis ?? bitis - r.sureSn * 1000,
+          bitis,
+          sureSn: r.sureSn,
+          masaUcreti: toplam - siparis,
+          siparis,
+          toplam,
+          siparisSayisi: this._acikSiparis,
+        };
         this._ozet.oturum++;
         this._ozet.sureSn += r.sureSn;
-        this._ozet.tutar += r.tutar;
+        this._ozet.tutar += toplam;
+        this._ozet.siparis += this._acikSiparis;
+        this._acikSiparis = 0;
+        this._geriAl =
+          this._acikKayit === null
+            ? null
+            : { kayit: this._acikKayit, kapanis, satirZamani: bitis, sonu: bitis + GERI_ALMA_MS };
+        this._acikKayit = null;
+        if (satir !== null) {
+          satir = { ...satir, ayrinti: hesapAyrintisi(kapanis), kapanis: { tutar: toplam, ...kapanis } };
+        }
         break;
+      }
       case "skor":
         break;
+    }
+    // the open table as it is after the change, for taking a close back (none while the demo is made)
+    if (r.tur !== "kapandi" && (this._demo as DemoKaynak | undefined) !== undefined) {
+      const k = this._demo.kayit();
+      this._acikKayit = k.acilis === null ? null : k;
+      // a table opened again: the last close is no longer the table's last state
+      if (r.tur === "acildi") this._geriAl = null;
     }
     if (satir !== null) this._yaz(satir);
   }
@@ -306,18 +488,42 @@ export class MasaKaydi {
   private _yaz(y: YeniSatir): void {
     const yeni: KayitSatiri = { zaman: this._saat(), tur: y.tur, yazi: y.yazi, ayrinti: y.ayrinti };
     if (y.kapanis !== undefined) yeni.kapanis = y.kapanis;
+    if (y.isaret !== undefined) yeni.isaret = y.isaret;
     if (y.etkisiz) yeni.etkisiz = true;
     const satir = this._defter.ekle(yeni);
     if (this._gunluk !== null) {
       const g: GunlukSatiri = { z: satir.zaman, m: this.kod, s: satir };
       if (y.durumla) {
-        g.d = durumKirp(this.demo.kayit());
+        g.d = durumKirp(this._demo.kayit());
         g.b = this._bekleyenler.kayitli();
-        g.o = this.ozet;
+        g.o = this._kayitliOzet();
       }
       // tablets coming and going change no table: written, but not waited for on the disk
       this._gunluk.yaz(g, y.tur !== "tablet");
     }
     this._a.degisti();
   }
+}
+
+/** A stored close that may be taken back, read tolerantly; null for anything else. */
+function geriAlmaOku(v: unknown): GeriAlma | null {
+  const g = jMap(v);
+  const kayit = g.get("kayit");
+  const k = jMap(g.get("kapanis"));
+  if (kayit === null || typeof kayit !== "object" || Array.isArray(kayit)) return null;
+  const n = (x: unknown) => Math.max(0, jInt(x));
+  return {
+    kayit: kayit as DemoKaydi,
+    kapanis: {
+      baslangic: n(k.get("baslangic")),
+      bitis: n(k.get("bitis")),
+      sureSn: n(k.get("sureSn")),
+      masaUcreti: n(k.get("masaUcreti")),
+      siparis: n(k.get("siparis")),
+      toplam: n(k.get("toplam")),
+      siparisSayisi: n(k.get("siparisSayisi")),
+    },
+    satirZamani: n(g.get("satirZamani")),
+    sonu: n(g.get("sonu")),
+  };
 }

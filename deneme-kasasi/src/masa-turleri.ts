@@ -19,8 +19,35 @@ export type Bekleyen = {
 /** A pending item as the journal keeps it: only its wall start means anything after a restart. */
 export type KayitliBekleyen = { tur: BekleyenTuru; baslangic: number };
 
-/** A table's evening: closed sessions, their time and amount, and the orders taken. */
+/**
+ * A table's day so far: its closed sessions, their time, their amount (the sum of the whole-lira
+ * amounts charged) and their orders. The open session is apart (`AcikOturum`).
+ */
 export type MasaOzeti = { oturum: number; sureSn: number; tutar: number; siparis: number };
+
+/**
+ * The open session as the staff read it: the time played, and the amount the tablet shows split
+ * into the table fee and the orders. Amounts are whole lira (in kuruş), and the fee is the total
+ * less the orders, so the two parts always add up to the total shown.
+ */
+export type AcikOturum = {
+  sureSn: number;
+  masaUcreti: number;
+  siparis: number;
+  toplam: number;
+  siparisSayisi: number;
+};
+
+/** One closed session of the day's record: wall ms, whole seconds, whole-lira amounts in kuruş. */
+export type Kapanis = {
+  baslangic: number;
+  bitis: number;
+  sureSn: number;
+  masaUcreti: number;
+  siparis: number;
+  toplam: number;
+  siparisSayisi: number;
+};
 
 /** One line of a table's log. Every text in it may come from a tablet: it is shown as text. */
 export type KayitSatiri = {
@@ -30,8 +57,13 @@ export type KayitSatiri = {
   yazi: string;
   /** Further lines: the request's fields, the order's lines. */
   ayrinti: string[];
-  /** On a close line: the amount (kuruş) and the whole seconds the table was open. */
-  kapanis?: { tutar: number; sureSn: number };
+  /**
+   * On a close line: the amount charged (kuruş, whole lira) and the whole seconds the table was
+   * open; from this version on also the rest of the day's record of the session.
+   */
+  kapanis?: { tutar: number; sureSn: number } & Partial<Kapanis>;
+  /** A close taken back (the time of its close line), or the end of a day. */
+  isaret?: { geriAlinan: number } | { gunSonu: true };
   /** What a tablet sent that changed nothing (a second request, an order at an empty table). */
   etkisiz?: true;
 };
@@ -57,6 +89,12 @@ export type PersonelGorunumu = {
   /** Score lines, newest first. */
   skorlar: KayitSatiri[];
   ozet: MasaOzeti;
+  /** The open session, or null while the table is empty. */
+  acik: AcikOturum | null;
+  /** How long (ms) the last close may still be taken back; null when it may not. */
+  geriAlKalanMs: number | null;
+  /** The hall's name, as the tablets show it. */
+  salon: string;
   /** The evening is not being kept (a full disk, say): the page shows it in red. Null or absent while it is. */
   kayitUyarisi?: string | null;
   /** What the start had to skip of this table's journal (damaged lines), for the staff; absent: nothing. */

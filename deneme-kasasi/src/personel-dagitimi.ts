@@ -18,6 +18,7 @@ export function eylemYap(masalar: ReadonlyMap<string, MasaKaydi>, m: EylemMesaji
   const masa = masalar.get(m.masa);
   if (masa === undefined) return { tip: "sonuc", tamam: false, yazi: "Böyle bir masa yok." };
   const metin = m.yazi ?? "";
+  let bilgi = "";
   const hata = ((): string | null => {
     switch (m.eylem) {
       case "onayla":
@@ -32,9 +33,19 @@ export function eylemYap(masalar: ReadonlyMap<string, MasaKaydi>, m: EylemMesaji
         return masa.eslesmeyiBitir(metin);
       case "geliyorum":
         return masa.geliyorum();
+      case "geriAl":
+        return masa.kapatmayiGeriAl();
+      case "gunuKapat": {
+        const r = masa.gunuKapatIste();
+        if ("hata" in r) return r.hata;
+        bilgi = r.yazi;
+        return null;
+      }
     }
   })();
-  return hata === null ? { tip: "sonuc", tamam: true, yazi: "" } : { tip: "sonuc", tamam: false, yazi: hata };
+  return hata === null
+    ? { tip: "sonuc", tamam: true, yazi: bilgi }
+    : { tip: "sonuc", tamam: false, yazi: hata };
 }
 
 /** A table's changes go to the pages at most this often; the first after a quiet while at once. */

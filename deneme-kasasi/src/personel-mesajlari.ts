@@ -8,7 +8,16 @@ export const PERSONEL_YOLU = "/personel";
 export const PERSONEL_SOKET_YOLU = "/personel/canli";
 
 /** The staff's actions on a table. */
-export const EYLEMLER = ["onayla", "reddet", "kapat", "bildirim", "bitir", "geliyorum"] as const;
+export const EYLEMLER = [
+  "onayla",
+  "reddet",
+  "kapat",
+  "geriAl",
+  "bildirim",
+  "bitir",
+  "geliyorum",
+  "gunuKapat",
+] as const;
 export type Eylem = (typeof EYLEMLER)[number];
 
 /**
@@ -42,7 +51,7 @@ export type PinIsteMesaji = { tip: "pinIste"; yazi: string };
 export type HepsiMesaji = { tip: "hepsi"; elle: boolean; pinGerekli: boolean; masalar: PersonelMasasi[] };
 /** One table that has changed. */
 export type MasaMesaji = { tip: "masa"; masa: PersonelMasasi };
-/** The answer to one action, in the order the actions came. */
+/** The answer to one action, in the order the actions came: the error, or what was done ("" for nothing to say). */
 export type SonucMesaji = { tip: "sonuc"; tamam: boolean; yazi: string };
 export type KasaMesaji = PinIsteMesaji | HepsiMesaji | MasaMesaji | SonucMesaji;
 

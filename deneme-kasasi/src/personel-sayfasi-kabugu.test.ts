@@ -68,6 +68,9 @@ function masa(kod: string, ek: Partial<PersonelMasasi> = {}): PersonelMasasi {
     olaylar: [],
     skorlar: [],
     ozet: { oturum: 0, sureSn: 0, tutar: 0, siparis: 0 },
+    acik: null,
+    geriAlKalanMs: null,
+    salon: "Arena Oyun Salonu (örnek)",
     ...ek,
   };
 }
@@ -98,7 +101,50 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The waiting list at the top: per item its buttons' texts. */
+const ustListe = () =>
+  [...document.querySelectorAll("#bekleyen-sayisi li")].map((li) =>
+    [...li.querySelectorAll("button")].map((d) => d.textContent).join(" | "),
+  );
+
 describe("the staff page", () => {
+  it("gives each waiting item its own action at the top, longest waiting first, and takes the staff to its card", async () => {
+    const { soket, bul } = await sayfaAc();
+    soket().ac();
+    soket().gelsin({
+      tip: "hepsi",
+      elle: true,
+      pinGerekli: false,
+      masalar: [
+        masa("111111", { bekleyenler: [cagri(30)] }),
+        masa("222222", {
+          durum: "talep",
+          talep: ["Oyun: 9 Top"],
+          bekleyenler: [{ tur: "talep", baslangic: 5, bekledigiSn: 200 }],
+        }),
+      ],
+    });
+    expect(ustListe()).toEqual([
+      "Pool 2: Masa açma talebi (3 dk) | Onayla | Reddet",
+      "Pool 1: Personel çağırıyor (az önce) | Geliyorum",
+    ]);
+    const dugmeler = [...document.querySelectorAll<HTMLButtonElement>("#bekleyen-sayisi li button")];
+    dugmeler[1]?.click();
+    dugmeler[4]?.click();
+    expect(soket().giden.slice(-2)).toEqual([
+      { tip: "eylem", masa: "222222", eylem: "onayla" },
+      { tip: "eylem", masa: "111111", eylem: "geliyorum" },
+    ]);
+    expect(dugmeler[2]?.getAttribute("aria-label")).toBe("Pool 2: Reddet");
+    // the item's name brings its card's action into focus
+    const kaydir = vi.fn();
+    Element.prototype.scrollIntoView = kaydir;
+    dugmeler[0]?.click();
+    expect(kaydir).toHaveBeenCalledTimes(1);
+    expect(document.activeElement?.textContent).toBe("Onayla");
+    expect(bul('[data-kod="222222"]').contains(document.activeElement)).toBe(true);
+  });
+
   it("counts what waits at the top and in the title, rings for each new item, and moves the minutes on", async () => {
     const { soket, bul } = await sayfaAc();
     soket().ac();
@@ -115,7 +161,8 @@ describe("the staff page", () => {
 
     soket().gelsin({ tip: "masa", masa: masa("111111", { bekleyenler: [cagri(125)] }) });
     expect(document.title).toBe("(1) Deneme kasası · Personel");
-    expect(bul("#bekleyen-sayisi").textContent).toBe("1 bekleyenPool 1: Personel çağırıyor (2 dk)");
+    expect(bul("#bekleyen-sayisi strong").textContent).toBe("1 bekleyen");
+    expect(ustListe()).toEqual(["Pool 1: Personel çağırıyor (2 dk) | Geliyorum"]);
     expect(tonlar).toBe(2); // one chime of two tones
     soket().gelsin({ tip: "masa", masa: masa("111111", { bekleyenler: [cagri(126)] }) });
     expect(tonlar).toBe(2); // the same call rings once
@@ -127,9 +174,10 @@ describe("the staff page", () => {
     expect(document.title).toBe("(2) Deneme kasası · Personel");
     expect(tonlar).toBe(4);
     vi.advanceTimersByTime(60_000);
-    expect(bul("#bekleyen-sayisi").textContent).toBe(
-      "2 bekleyenPool 1: Personel çağırıyor (3 dk)Pool 2: Hesap istendi (1 dk)",
-    );
+    expect(ustListe()).toEqual([
+      "Pool 1: Personel çağırıyor (3 dk) | Geliyorum",
+      "Pool 2: Hesap istendi (1 dk) | Geliyorum",
+    ]);
 
     // "Geliyorum" goes out; the answered call leaves the count
     (bul('[data-kod="111111"] .bekleyen button') as HTMLButtonElement).click();

@@ -4,7 +4,8 @@
 // the staff, the confirmations, the outage, and which action each control sends.
 
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { beklemeYazisi, kartKur, type OnaySor, ozetTopla, ozetYazisi } from "../sayfa/personel";
+import { beklemeYazisi, kartKur, type OnaySor, ozetYazisi } from "../sayfa/personel";
+import { ozetTopla } from "./aksam-ozeti";
 import type { PersonelMasasi } from "./personel-mesajlari";
 
 const ISARETLI = '<img src=x onerror="globalThis.saldiri=1"><b>Ali</b>';
@@ -21,6 +22,9 @@ function gorunum(alanlar: Partial<PersonelMasasi> = {}): PersonelMasasi {
     skorlar: [],
     bekleyenler: [],
     ozet: { oturum: 0, sureSn: 0, tutar: 0, siparis: 0 },
+    acik: null,
+    geriAlKalanMs: null,
+    salon: "Arena Oyun Salonu (örnek)",
     durumMesaji: { tip: "durum", durum: "bos" },
     ...alanlar,
   };
@@ -158,7 +162,13 @@ describe("a table's card", () => {
     ],
     [false, []],
   ])("asks before closing the table and ending the pairing (answer %s)", async (cevap, gidenler) => {
-    const k = kur(acikMasa({ gecen: 65, tutar: 12_350 }), cevap);
+    const k = kur(
+      acikMasa(
+        { gecen: 65, tutar: 12_350 },
+        { acik: { sureSn: 65, masaUcreti: 2400, siparis: 10_000, toplam: 12_400, siparisSayisi: 1 } },
+      ),
+      cevap,
+    );
     k.dugme("Masayı kapat").click();
     (k.kart.querySelector("#bitir-123456") as HTMLInputElement).value = "Taşınıyor";
     k.dugme("Eşleşmeyi bitir").click();
@@ -168,7 +178,13 @@ describe("a table's card", () => {
       "Pool 1 kapatılsın mı?",
       "Pool 1 eşleşmesi bitirilsin mi?",
     ]);
-    expect(k.sorular[0]?.yazi).toContain("Süre 01:05 · Tutar 124 TL");
+    // the time played and the bill split into the table fee and the orders, adding up to the total
+    expect(k.sorular[0]?.satirlar).toEqual([
+      ["Oynanan süre", "01:05"],
+      ["Masa ücreti", "24 TL"],
+      ["Siparişler", "100 TL"],
+      ["Toplam", "124 TL"],
+    ]);
     expect(k.gonder.mock.calls).toEqual(gidenler);
   });
 

@@ -2,6 +2,8 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { SkorEylemi } from "./bilardo/skor-eylemi";
 import {
+  ayniDenetimler,
+  type Denetim,
   hedefYazi,
   int,
   kartBilgileri,
@@ -203,6 +205,10 @@ describe("oyunBilgisi", () => {
     expect(oyunBilgisi(map(veri))).toMatchObject(beklenen);
   });
 
+  it("reads the table's name", () => {
+    expect(oyunBilgisi(map({ masa: { ad: "Pool 1", tur: "Aile" } })).masaAdi).toBe("Pool 1");
+  });
+
   it("joins the table type, the game and the target, empty parts included; a match only when a map", () => {
     const mac = { oyun: { ad: "9 Top", mod: "frame" }, hedef: 7 };
     expect(oyunBilgisi(map({ masa: { ad: "Pool 1", tur: "" }, mac })).altBaslik).toBe(" · 9 Top · 7 frame");
@@ -268,6 +274,55 @@ describe("the scoreboard's rules", () => {
     expect(g.denetimler.map((d) => d.metin)).toEqual(["Geri al", "Rövanş"]);
     expect(kartEylemi("Can kaybetti", 2)).toEqual({ islem: "can", oyuncu: 2 });
     expect(kartEylemi("Frame kazandı", 1)).toEqual({ islem: "frame", oyuncu: 1 });
+  });
+});
+
+describe("the result banner", () => {
+  const bitmis = {
+    oyun: { mod: "hedefSayi" },
+    bitti: true,
+    kazanan: 0,
+    oyuncular: [{ ad: "Ali" }, { ad: "Ece" }],
+  };
+  it.each<[string, object, string]>([
+    [
+      "the loser pays",
+      { kaybeden: 1, ucret: "kaybedenOder" },
+      "Maç bitti · kazanan Ali · kaybeden Ece · hesap Ece adına yazılacak",
+    ],
+    [
+      "another fee mode: no bill line",
+      { kaybeden: 1, ucret: "masaBasi" },
+      "Maç bitti · kazanan Ali · kaybeden Ece",
+    ],
+    ["no fee mode: no bill line", { kaybeden: 1 }, "Maç bitti · kazanan Ali · kaybeden Ece"],
+    ["the loser pays, but no valid loser", { ucret: "kaybedenOder" }, "Maç bitti · kazanan Ali"],
+    ["a loser outside the players", { kaybeden: 2, ucret: "kaybedenOder" }, "Maç bitti · kazanan Ali"],
+  ])("%s", (_ad, ek, afis) => {
+    expect(skorGorunumu(map({ ...bitmis, ...ek })).afis).toBe(afis);
+  });
+});
+
+describe("ayniDenetimler", () => {
+  const geriAl: Denetim = { metin: "Geri al", gorunum: "cizgili", eylem: { islem: "geriAl" } };
+  const liste: Denetim[] = [
+    geriAl,
+    { metin: "Top 1", gorunum: "cizgili", eylem: { islem: "sayi", deger: 1 } },
+  ];
+  it.each<[string, Denetim[], boolean]>([
+    ["the same controls", liste.map((d) => ({ ...d })), true],
+    ["another text", [geriAl, { ...liste[1]!, metin: "Top 2" }], false],
+    ["another look", [geriAl, { ...liste[1]!, gorunum: "dolu" }], false],
+    ["another action", [geriAl, { ...liste[1]!, eylem: { islem: "sayi", deger: 2 } }], false],
+    // after an undo at a target of 1: the same number of controls, other ones
+    [
+      "rematch instead of the mode's control",
+      [geriAl, { metin: "Rövanş", gorunum: "dolu", eylem: { islem: "rovans" } }],
+      false,
+    ],
+    ["one control fewer", [geriAl], false],
+  ])("%s", (_ad, diger, ayni) => {
+    expect(ayniDenetimler(liste, diger)).toBe(ayni);
   });
 });
 

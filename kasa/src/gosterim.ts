@@ -5,7 +5,7 @@
 import { EN_COK_OYUNCU, EN_COK_TOP, framePuanliMi } from "./bilardo/oyunlar";
 import type { SkorEylemi } from "./bilardo/skor-eylemi";
 import { jBool as acikMi, type Harita, jInt as int, jMap as map, jMaps as maps, jStr as str } from "./json";
-import { formatTl } from "./para";
+import { tl } from "./para";
 
 // The tablet's readers are the library's JSON readers, under the short names its views use.
 export { acikMi, type Harita, int, map, maps, str };
@@ -23,14 +23,8 @@ function listeMi(v: unknown): v is readonly unknown[] {
 /** Remaining time below this many seconds shows as a warning (red). */
 export const UYARI_SANIYE = 600;
 
-/** An amount in kuruş as whole lira ("12.346 TL"); halves go away from zero, and never "−0 TL". */
-export function tl(kurus: number): string {
-  // Whole-number arithmetic: kuruş / 100 as a real number is not exact for every amount.
-  const mutlak = Number.isFinite(kurus) ? Math.abs(Math.trunc(kurus)) : 0;
-  const lira = Math.trunc(mutlak / 100) + (mutlak % 100 >= 50 ? 1 : 0);
-  if (lira === 0) return formatTl(0);
-  return formatTl((kurus < 0 ? -lira : lira) * 100);
-}
+// `tl`, the one money text (an amount in kuruş as whole lira), lives in the money module.
+export { tl };
 
 const iki = (n: number): string => String(n).padStart(2, "0");
 

@@ -40,4 +40,4 @@ export {
 } from "./gosterim";
 export type { Json, JsonNesne } from "./json";
 export { jBool, jEnum, jInt, jIntN, jMap, jMaps, jStr } from "./json";
-export { formatTl } from "./para";
+export { formatTl, tamLira } from "./para";

@@ -19,3 +19,25 @@ export function formatTl(kurus: number): string {
   const kesir = kurusKismi === 0 ? "" : `,${String(kurusKismi).padStart(2, "0")}`;
   return `${tam < 0 ? EKSI : ""}${lira}${kesir} TL`;
 }
+
+/**
+ * An amount in kuruş rounded to whole lira, still in kuruş (12350 → 12400, −12350 → −12400):
+ * halves go away from zero, and an amount under half a lira gives 0, never −0. This is the amount
+ * the tablet shows and the staff charge: sums are made of these, so a total is always the sum of
+ * the amounts shown.
+ */
+export function tamLira(kurus: number): number {
+  // Whole-number arithmetic: kuruş / 100 as a real number is not exact for every amount.
+  const mutlak = Number.isFinite(kurus) ? Math.abs(Math.trunc(kurus)) : 0;
+  const lira = Math.trunc(mutlak / 100) + (mutlak % 100 >= 50 ? 1 : 0);
+  if (lira === 0) return 0;
+  return (kurus < 0 ? -lira : lira) * 100;
+}
+
+/**
+ * The money text of the product: an amount in kuruş as whole lira ("12.346 TL"), the way the
+ * tablet, the staff page, the log and every summary write it.
+ */
+export function tl(kurus: number): string {
+  return formatTl(tamLira(kurus));
+}

@@ -41,7 +41,7 @@ const KARE_OLCUM_MS = 10_000;
 const KARE_MS = 1000 / 60;
 const FCP_TEKRAR = 5;
 const GORUNME_SINIRI_MS = 20_000;
-const ILK_EKRAN_HEDEF_KB = 170;
+const ILK_EKRAN_HEDEF_KB = 130;
 /** The key the pairing store keeps its hint under (what the page's first script reads). */
 const IPUCU_ANAHTARI = "kuv-pool-eslesme";
 const OYUNCULAR = [
@@ -351,6 +351,68 @@ const yaziSayfasi = (port: number) => `<!doctype html>
   };
 </script></body></html>`;
 
+/**
+ * The floor page: the least a page can do to draw what the app draws of this match. Twelve
+ * cards built once in a fixed grid (fixed tracks, fixed-size boxes, tabular numbers), and each
+ * snapshot written into them with plain DOM writes of what differs: the clock, the amount, and
+ * per card its marker, its state and its lives.
+ */
+const tabanSayfasi = (port: number) => `<!doctype html>
+<html lang="tr"><head><meta charset="utf-8"><title>taban</title>
+<style>
+  html, body { margin: 0; height: 100%; background: #0c1210; color: #e8f1ec; font: 16px sans-serif; }
+  body { display: grid; grid-template-rows: 64px minmax(0, 1fr) 68px; }
+  .ust, .alt { background: #101a16; display: flex; align-items: center; gap: 16px; padding: 0 16px; }
+  .deger { font: 800 28px sans-serif; font-variant-numeric: tabular-nums; width: 7ch; }
+  .kartlar { display: grid; gap: 14px; padding: 14px; min-height: 0;
+    grid-template-columns: repeat(6, minmax(0, 1fr)); grid-template-rows: repeat(2, minmax(0, 1fr)); }
+  @media (max-width: 900px) { .kartlar { grid-template-columns: repeat(3, minmax(0, 1fr));
+    grid-template-rows: repeat(4, minmax(0, 1fr)); } }
+  .kart { box-sizing: border-box; display: grid; grid-template-rows: 28px minmax(0, 1fr) 48px;
+    padding: 12px; border-radius: 16px; border: 3px solid #1f2e28; background: #101614;
+    min-width: 0; overflow: hidden; contain: strict; }
+  .kart[data-hal="sira"] { border-color: #e0a526; background: #16251f; }
+  .bas { display: flex; justify-content: space-between; gap: 6px; font-weight: 700; }
+  .isaret { font-size: 13px; border-radius: 999px; padding: 3px 10px; background: #26342e; }
+  .sayi { align-self: center; text-align: center; font: 800 48px sans-serif; font-variant-numeric: tabular-nums; }
+  button { font: 700 16px sans-serif; color: inherit; background: none; border: 1px solid #2a3b34; border-radius: 12px; }
+</style></head>
+<body><div class="ust"><b>Pool 1</b><span class="deger" id="saat"></span><span class="deger" id="tutar"></span></div>
+<div class="kartlar" id="kartlar"></div><div class="alt"><button>Personel çağır</button></div>
+<script>
+  const iki = (x) => String(x).padStart(2, "0");
+  const saat = document.getElementById("saat");
+  const tutar = document.getElementById("tutar");
+  const kartlar = document.getElementById("kartlar");
+  const kart = [];
+  const yaz = (el, metin) => { if (el.firstChild ? el.firstChild.data !== metin : metin !== "") el.textContent = metin; };
+  const ws = new WebSocket("ws://127.0.0.1:${port}/pool");
+  ws.onopen = () => ws.send(JSON.stringify({ tip: "merhaba", kod: "${MASA_KODU}" }));
+  ws.onmessage = (e) => {
+    const m = JSON.parse(e.data);
+    if (m.tip !== "durum") return;
+    const oyuncular = m.mac.oyuncular;
+    while (kart.length < oyuncular.length) {
+      const k = document.createElement("div");
+      k.className = "kart";
+      k.innerHTML = '<div class="bas"><span></span><span class="isaret"></span></div><div class="sayi"></div><button>Can kaybetti</button>';
+      kartlar.append(k);
+      kart.push({ k, ad: k.firstChild.firstChild, isaret: k.firstChild.lastChild, sayi: k.children[1], hal: "" });
+    }
+    oyuncular.forEach((o, i) => {
+      const c = kart[i];
+      const sira = m.mac.sira === i;
+      const hal = sira ? "sira" : "diger";
+      if (c.hal !== hal) { c.hal = hal; c.k.dataset.hal = hal; }
+      yaz(c.ad, o.ad);
+      yaz(c.isaret, sira ? "Sıra sende" : "Bekliyor");
+      yaz(c.sayi, o.can + " can");
+    });
+    yaz(tutar, Math.round(m.tutar / 100) + " TL");
+    yaz(saat, iki(Math.trunc(m.gecen / 60)) + ":" + iki(m.gecen % 60));
+  };
+</script></body></html>`;
+
 /** Page clock minus this process's clock, from the round trip with the smallest time. */
 async function saatFarki(page: Page): Promise<number> {
   let iyi = { rtt: Number.POSITIVE_INFINITY, fark: 0 };
@@ -422,13 +484,38 @@ async function sayfaHazirla(
 }
 
 /** Feeds warm-up and measured snapshots of one kind to the page and gives its figures. */
-async function anlikOlc(s: OlculenSayfa, kasa: Kasa, tur: AnlikTuru, etiket: string): Promise<AnlikSonucu> {
+/** Main-thread time by kind (CDP Performance metrics, in ms): script, style, layout, all tasks. */
+async function isYuku(cdp: CDPSession | null): Promise<Record<string, number>> {
+  if (!cdp) return {};
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const al = (ad: string) => (metrics.find((m) => m.name === ad)?.value ?? 0) * 1000;
+  return {
+    script: al("ScriptDuration"),
+    style: al("RecalcStyleDuration"),
+    layout: al("LayoutDuration"),
+    task: al("TaskDuration"),
+  };
+}
+
+async function anlikOlc(
+  s: OlculenSayfa,
+  kasa: Kasa,
+  tur: AnlikTuru,
+  etiket: string,
+  cdp: CDPSession | null = null,
+): Promise<AnlikSonucu> {
   await kasa.besle(ISINMA_ANLIK, tur);
   await bekle(400);
   const once = await sayaclar(s.page);
+  const yukOnce = await isYuku(cdp);
   const ilk = await kasa.besle(ANLIK_SAYISI, tur);
   await bekle(1000);
+  const yukSonra = await isYuku(cdp);
   const sonra = await sayaclar(s.page);
+  // Per snapshot, over the measured ones (the page does nothing else meanwhile).
+  const yuk = Object.keys(yukSonra)
+    .map((k) => `${k} ${ms(((yukSonra[k] ?? 0) - (yukOnce[k] ?? 0)) / ANLIK_SAYISI)}`)
+    .join(", ");
   const kayitlar = (await s.page.evaluate(
     `window.__olcum.kayitlar.filter((k) => k.n >= ${ilk} && k.n < ${ilk + ANLIK_SAYISI})`,
   )) as AnlikKaydi[];
@@ -449,7 +536,8 @@ async function anlikOlc(s: OlculenSayfa, kasa: Kasa, tur: AnlikTuru, etiket: str
     `  ${s.ad}, ${etiket}: ${gecikme.length}/${ANLIK_SAYISI} shown (${ustune} superseded, ` +
       `${ANLIK_SAYISI - kayitlar.length} never arrived); send → end of frame median ${ms(r.orta)}, ` +
       `p99 ${ms(r.p99)}; → page ${ms(ortanca(varis))}, → DOM ${ms(ortanca(degisim))}; per snapshot ` +
-      `${sayi(r.mutasyon)} mutations, ${sayi(r.commit)} commits, ${sayi(r.bilesen)} components rendered`,
+      `${sayi(r.mutasyon)} mutations, ${sayi(r.commit)} commits, ${sayi(r.bilesen)} components rendered` +
+      (yuk ? `; main thread per snapshot: ${yuk}` : ""),
   );
   if (AYRINTI)
     for (const k of gosterilen)
@@ -481,18 +569,19 @@ const olcumAdi = (o: Olcum) =>
 async function anlikGecikmesi(browser: Browser, adres: string): Promise<void> {
   console.log(
     `-- (a) snapshot latency: 12-player lives game, a snapshot every ${ANLIK_ARALIGI_MS} ms from a scripted ` +
-      `till on 127.0.0.1; ${TUR_SAYISI} rounds, app and div page interleaved; ${ISINMA_ANLIK} warm-up + ` +
+      `till on 127.0.0.1; ${TUR_SAYISI} rounds, app, div page and floor page interleaved; ${ISINMA_ANLIK} warm-up + ` +
       `${ANLIK_SAYISI} measured snapshots per kind --`,
   );
   const kasa = await kasaAc();
-  // figures[olcum index][0 app | 1 page][round]
-  const sonuclar: AnlikSonucu[][][] = OLCUMLER.map(() => [[], []]);
+  // figures[olcum index][0 app | 1 div page | 2 floor page][round]
+  const sonuclar: AnlikSonucu[][][] = OLCUMLER.map(() => [[], [], []]);
   try {
     for (let tur = 1; tur <= TUR_SAYISI; tur++) {
       console.log(`round ${tur}:`);
       for (const [taraf, ad] of [
         [0, "app"],
         [1, "div page"],
+        [2, "floor page"],
       ] as const) {
         const hazir = await sayfaHazirla(
           browser,
@@ -504,8 +593,11 @@ async function anlikGecikmesi(browser: Browser, adres: string): Promise<void> {
                 await page.evaluate(eslesmeYaz(kasa.port));
                 await page.reload();
               }
-            : async (page) => void (await page.goto(`${adres}olcum-yazi.html?port=${kasa.port}`)),
-          taraf === 0,
+            : async (page) =>
+                void (await page.goto(
+                  `${adres}${taraf === 1 ? "olcum-yazi" : "olcum-taban"}.html?port=${kasa.port}`,
+                )),
+          taraf !== 1,
         );
         if (!hazir) continue;
         try {
@@ -514,7 +606,7 @@ async function anlikGecikmesi(browser: Browser, adres: string): Promise<void> {
             if (o.ucuz) await hazir.sayfa.page.setViewportSize(UCUZ_GORUNUM);
             if (cdp) await cdp.detach();
             cdp = await yavaslat(hazir.sayfa.page, o.ucuz ? UCUZ_CPU : CPU_YAVASLATMA);
-            sonuclar[i]![taraf]!.push(await anlikOlc(hazir.sayfa, kasa, o.tur, olcumAdi(o)));
+            sonuclar[i]![taraf]!.push(await anlikOlc(hazir.sayfa, kasa, o.tur, olcumAdi(o), cdp));
           }
         } finally {
           await hazir.ctx.close();
@@ -526,45 +618,65 @@ async function anlikGecikmesi(browser: Browser, adres: string): Promise<void> {
   }
   console.log("snapshot figures over the rounds (min / median / max of the rounds' medians):");
   for (const [i, o] of OLCUMLER.entries()) {
-    const [u, r] = sonuclar[i] as [AnlikSonucu[], AnlikSonucu[]];
-    const n = Math.min(u.length, r.length);
+    const [u, r, t] = sonuclar[i] as [AnlikSonucu[], AnlikSonucu[], AnlikSonucu[]];
+    const n = Math.min(u.length, r.length, t.length);
     if (n === 0) {
       satirlar.push([`snapshot, ${olcumAdi(o)}`, "skipped: a page did not show the match", ""]);
       continue;
     }
-    const oranlar = Array.from({ length: n }, (_, j) => u[j]!.orta / r[j]!.orta);
-    const p99Oranlari = Array.from({ length: n }, (_, j) => u[j]!.p99 / r[j]!.p99);
-    const tumU = u.flatMap((x) => x.gecikme);
-    const tumR = r.flatMap((x) => x.gecikme);
-    const p99U = yuzdelik(tumU, 99);
-    const p99R = yuzdelik(tumR, 99);
+    const oranlar = (x: AnlikSonucu[], y: AnlikSonucu[]) =>
+      Array.from({ length: n }, (_, j) => x[j]!.orta / y[j]!.orta);
+    const p99Oranlari = (x: AnlikSonucu[], y: AnlikSonucu[]) =>
+      Array.from({ length: n }, (_, j) => x[j]!.p99 / y[j]!.p99);
+    const p99 = (x: AnlikSonucu[]) =>
+      yuzdelik(
+        x.flatMap((k) => k.gecikme),
+        99,
+      );
+    const orta = (x: AnlikSonucu[]) => ortanca(x.map((k) => k.orta));
     console.log(
       `  ${olcumAdi(o)}: app ${yayilim(
         u.map((x) => x.orta),
         ms,
-      )}, page ${yayilim(
+      )}, div page ${yayilim(
         r.map((x) => x.orta),
         ms,
-      )}, ` +
-        `ratio ${yayilim(oranlar, oranYazisi)}; p99 of all: app ${ms(p99U)}, page ${ms(p99R)}; ` +
-        `p99 ratio by round ${yayilim(p99Oranlari, oranYazisi)}`,
+      )}, floor page ${yayilim(
+        t.map((x) => x.orta),
+        ms,
+      )}; app/div ${yayilim(oranlar(u, r), oranYazisi)}, app/floor ${yayilim(oranlar(u, t), oranYazisi)}, ` +
+        `floor/div ${yayilim(oranlar(t, r), oranYazisi)}; p99 of all: app ${ms(p99(u))}, div ${ms(p99(r))}, ` +
+        `floor ${ms(p99(t))}; p99 app/floor by round ${yayilim(p99Oranlari(u, t), oranYazisi)}`,
     );
-    const hedef = o.ucuz ? "≤ 1.5×" : o.tur === "saat" ? "≤ 1.1×" : o.tur === "hepsi" ? "≤ 1.3×" : "";
+    // The clock-only snapshot is held to the div page (it changes two texts); the others to the
+    // floor page, which draws the same twelve cards.
+    if (o.tur === "saat")
+      satirlar.push([
+        `snapshot, ${olcumAdi(o)}: median app / div page (min/med/max)`,
+        `${ms(orta(u))} / ${ms(orta(r))}; ${yayilim(oranlar(u, r), oranYazisi)}`,
+        "≤ 1.1×",
+      ]);
     satirlar.push([
-      `snapshot, ${olcumAdi(o)}: median app / div page (min/med/max)`,
-      `${ms(ortanca(u.map((x) => x.orta)))} / ${ms(ortanca(r.map((x) => x.orta)))}; ${yayilim(oranlar, oranYazisi)}`,
-      hedef,
+      `snapshot, ${olcumAdi(o)}: median app / floor page (min/med/max)`,
+      `${ms(orta(u))} / ${ms(orta(t))}; ${yayilim(oranlar(u, t), oranYazisi)}`,
+      o.ucuz ? "≤ 1.3×" : o.tur === "hepsi" ? "≤ 1.25×" : "",
+    ]);
+    satirlar.push([
+      `snapshot, ${olcumAdi(o)}: median floor page / div page`,
+      `${yayilim(oranlar(t, r), oranYazisi)}`,
+      "",
     ]);
     if (o.tur === "hepsi" && !o.ucuz)
       satirlar.push([
-        `snapshot, ${olcumAdi(o)}: p99 app / div page (all rounds)`,
-        `${ms(p99U)} / ${ms(p99R)} = ${oran(p99U, p99R)}`,
+        `snapshot, ${olcumAdi(o)}: p99 app / floor page (all rounds)`,
+        `${ms(p99(u))} / ${ms(p99(t))} = ${oran(p99(u), p99(t))}`,
         "≤ 1.5×",
       ]);
     satirlar.push([
-      `snapshot, ${olcumAdi(o)}: per snapshot (app; div page)`,
+      `snapshot, ${olcumAdi(o)}: per snapshot (app; div page; floor page)`,
       `${sayi(ortanca(u.map((x) => x.mutasyon)))} mutations, ${sayi(ortanca(u.map((x) => x.commit)))} commits, ` +
-        `${sayi(ortanca(u.map((x) => x.bilesen)))} components; ${sayi(ortanca(r.map((x) => x.mutasyon)))} mutations`,
+        `${sayi(ortanca(u.map((x) => x.bilesen)))} components; ${sayi(ortanca(r.map((x) => x.mutasyon)))} mutations; ` +
+        `${sayi(ortanca(t.map((x) => x.mutasyon)))} mutations`,
       "",
     ]);
   }
@@ -812,7 +924,7 @@ async function ilkEkran(browser: Browser, adres: string, bosAdres: string, kok: 
     satirlar.push([
       `first contentful paint, ${BASLANGIC_ADLARI[b]} / bare page`,
       `${ms(fcp(b))} / ${ms(fb)} = ${oran(fcp(b), fb)}`,
-      b === "yeni" ? "" : "≤ 0.8×",
+      b === "yeni" ? "" : "≤ 0.7×",
     ]);
   satirlar.push([
     "the code field's first key → end of its frame (known unpaired / bare page's field)",
@@ -867,6 +979,7 @@ async function main(): Promise<void> {
     const referansSayfalari = {
       // The text-into-div page needs the till's port, known only in the run.
       "/olcum-yazi.html": (q: URLSearchParams) => yaziSayfasi(Number(q.get("port"))),
+      "/olcum-taban.html": (q: URLSearchParams) => tabanSayfasi(Number(q.get("port"))),
       "/olcum-bos.html": () => `<!doctype html><html><head><meta charset="utf-8"><title>rAF</title>
 <style>html, body { background: #0c1210; margin: 0; }</style></head><body></body></html>`,
     };

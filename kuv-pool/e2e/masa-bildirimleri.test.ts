@@ -1,7 +1,8 @@
-// The table screen against a scripted till on loopback: notices never cover a control, the
-// opening snapshot takes down the request's notice, the connection mark sits beside the amount
-// (never on it), a tap during an outage says it did not go, and a pairing whose till is never
-// reached shows its way out after 15 s.
+// The table screen against a scripted till on loopback: notices never cover a control or a
+// score, the opening snapshot takes down the request's notice, neither a notice nor the
+// connection mark moves any box of the game view, the mark sits under the amount (never on it), a
+// tap during an outage says it did not go, and a pairing whose till is never reached shows its
+// way out after 15 s.
 import { once } from "node:events";
 import { createServer } from "node:net";
 import { join } from "node:path";
@@ -64,6 +65,22 @@ async function ortulenDenetimler(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Where every box of the game view is, but for the notice and the connection mark themselves:
+ * what must not move when either comes or goes.
+ */
+async function kutular(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll(".kuv-oyun *")]
+      .filter((el) => !el.closest(".kuv-tost-yeri, .kuv-baglanti-isareti"))
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        const ad = `${el.tagName.toLowerCase()}.${String(el.className).split(" ")[0]}`;
+        return `${ad} ${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+      }),
+  );
+}
+
 const BOYUTLAR = [
   { width: 800, height: 1280 },
   { width: 1280, height: 800 },
@@ -97,6 +114,8 @@ for (const boyut of BOYUTLAR) {
     await expect(page.getByRole("button", { name: "Maçı bitir" })).toBeVisible();
     await expect(page.getByText("Onaylanınca masa açılır.")).toHaveCount(0);
     expect(await ortulenDenetimler(page)).toEqual([]);
+    await bitsin(page);
+    const once = await kutular(page);
 
     for (const yazi of ["Siparişin kasaya gitti.", "Uzun bir bildirim ".repeat(20)]) {
       await kasa.gonder(JSON.stringify({ tip: "mesaj", yazi }));
@@ -115,13 +134,24 @@ for (const boyut of BOYUTLAR) {
           false,
         ]);
       }
-      // the bottom bar stays at the bottom of the screen, the notice just above it
-      const alt = (await page.locator(".kuv-alt-cubuk").boundingBox())!;
-      expect(t.y + t.height).toBeLessThanOrEqual(alt.y);
-      expect(Math.round(alt.y + alt.height)).toBe(boyut.height);
+      // nor the badge (its long press opens the table menu), nor a score: it lies over the top
+      // bar, and no box has moved for it
+      expect(kesisir(t, (await page.getByTestId("rozet").first().boundingBox())!)).toBe(false);
+      const bar = (await page.locator(".kuv-ust-cubuk").boundingBox())!;
+      expect(t.y).toBeGreaterThanOrEqual(bar.y);
+      expect(t.y + t.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
+      const kartlar = page.locator(".kuv-kart");
+      for (let i = 0; i < (await kartlar.count()); i++) {
+        expect(kesisir(t, (await kartlar.nth(i).boundingBox())!)).toBe(false);
+      }
+      await bitsin(page);
+      expect(await kutular(page)).toEqual(once);
+      await page.screenshot({ path: join(KLASOR, `bildirim-${boyut.width}x${boyut.height}.png`) });
     }
-    await bitsin(page);
-    await page.screenshot({ path: join(KLASOR, `bildirim-${boyut.width}x${boyut.height}.png`) });
+    // and none when it goes
+    await page.clock.runFor(3500);
+    await expect(page.locator(".MuiSnackbarContent-root")).toHaveCount(0);
+    expect(await kutular(page)).toEqual(once);
   });
 
   test(`${boyut.width}×${boyut.height}: with the link down the mark sits beside the amount, and a tap says it did not go`, async ({
@@ -136,10 +166,13 @@ for (const boyut of BOYUTLAR) {
     const isaret = page.getByTestId("baglanti-isareti");
     await expect(isaret).toBeHidden();
     const degerler = (await page.locator(".kuv-degerler").boundingBox())!;
+    const once = await kutular(page);
 
     await kasa.kapat();
     kasa = null;
     await expect(isaret).toBeVisible();
+    // the mark has a place of its own: nothing moves for it, the top bar keeps its height
+    expect(await kutular(page)).toEqual(once);
     await expect(isaret).toHaveText("Kasaya bağlanılıyor…");
     const i = (await isaret.boundingBox())!;
     const bar = (await page.locator(".kuv-ust-cubuk").boundingBox())!;

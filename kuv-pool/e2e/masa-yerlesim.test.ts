@@ -149,13 +149,17 @@ test.describe("card colours", () => {
     expect(await cip("Veli")).toEqual(["rgb(38, 52, 46)", "rgb(159, 179, 170)"]);
   });
 
-  test("narrow and wide layouts", async ({ page }) => {
+  test("two players fill a narrow and a wide board, each card whole", async ({ page }) => {
     await page.setViewportSize({ width: 600, height: 960 });
     const m = mac("14.1 Sürekli", "hedefSayi", 50, [oyuncu("Ali"), oyuncu("Ece")]);
     await SahteKasa.kur(page, [acikDurum({ mac: m })]);
     const kart = page.getByRole("group", { name: "Ali", exact: true });
     await expect(kart).toBeVisible();
-    expect((await kart.boundingBox())!.height).toBe(260);
+    for (const ad of ["Ali", "Ece"]) {
+      const k = (await page.getByRole("group", { name: ad, exact: true }).boundingBox())!;
+      expect(k.y + k.height).toBeLessThanOrEqual(960);
+      expect(k.height).toBeGreaterThan(300);
+    }
     await page.setViewportSize({ width: 1280, height: 800 });
     await expect.poll(async () => (await kart.boundingBox())!.height).toBeGreaterThan(400);
   });

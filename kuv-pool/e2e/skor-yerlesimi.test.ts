@@ -1,9 +1,11 @@
 // The scoreboard fits at every size: widths 600 to 1280 in both orientations, 1 to 12 players,
 // every way of scoring, finished and not. One page per size; a scripted till pushes each board
-// and the page itself checks it: every control lies inside its card and the screen and takes a
-// tap where it is drawn, and no text is cut (only a player's name may end in an ellipsis).
-// The 2- and 12-player boards of four sizes are saved into ekran-goruntuleri/.
-import { mkdirSync } from "node:fs";
+// and the page itself checks it: nothing scrolls, every card lies whole on the screen, every
+// control lies inside its card and the screen, is at least 48 × 48 and takes a tap where it is
+// drawn, every large number is drawn at 32 px or more, the game line is whole, and no text is
+// cut (only a player's name may end in an ellipsis). The 4-, 8- and 12-player boards of three
+// sizes are saved into ekran-goruntuleri/.
+import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { acikDurum, MASA, mac, oyuncu, SahteKasa, SNOOKER_TOPLARI } from "./sahte-kasa";
@@ -31,8 +33,16 @@ const BOYUTLAR = [
 /** Transitions settle within this before a picture is taken. */
 const GECIS_MS = 400;
 
-/** Sizes whose 2- and 12-player boards are saved as pictures. */
-const RESIMLI = new Set(["800x1280", "1280x800", "1024x768", "600x960"]);
+/**
+ * Smaller than the boards are made for (narrower than 960 and lower than 960): there a crowded
+ * board may scroll, with the player at the table in view; every other check holds.
+ */
+const KAYABILIR = new Set(["800x600"]);
+
+/** Sizes whose 4-, 8- and 12-player boards are saved as pictures. */
+const RESIMLI = new Set(["960x600", "1280x800", "800x1280"]);
+const DOKUNMA_PX = 48;
+const EN_KUCUK_SAYI_PX = 32;
 
 const ADLAR = [
   "Ayşe",
@@ -103,9 +113,14 @@ function tahtalar(): { ad: string; mac: Nesne }[] {
  * Waits until the page shows the board whose table is named `masaAdi`, then checks it; gives
  * one line per fault.
  */
-async function denetle(page: Page, masaAdi: string, oyuncuSayisi: number): Promise<string[]> {
+async function denetle(
+  page: Page,
+  masaAdi: string,
+  oyuncuSayisi: number,
+  kayabilir: boolean,
+): Promise<string[]> {
   return page.evaluate(
-    async ({ masaAdi, oyuncuSayisi }) => {
+    async ({ masaAdi, oyuncuSayisi, kayabilir, DOKUNMA_PX, EN_KUCUK_SAYI_PX }) => {
       const kare = () => new Promise((coz) => requestAnimationFrame(() => coz(null)));
       for (let i = 0; document.querySelector(".kuv-masa-adi")?.textContent !== masaAdi; i++) {
         if (i > 600) return [`${masaAdi}: never shown`];
@@ -163,23 +178,76 @@ async function denetle(page: Page, masaAdi: string, oyuncuSayisi: number): Promi
         }
         if (satirlar.size > 1) hatalar.push(`${ad(el)} wraps onto ${satirlar.size} lines`);
       }
-      // Every card's parts inside the card.
+      // Nothing scrolls: the page, the board, the card grid.
+      const kaydiran = [document.scrollingElement, ...document.querySelectorAll(".kuv-oyun, .kuv-oyun *")];
+      for (const el of kayabilir ? [] : kaydiran) {
+        if (el instanceof HTMLElement && el.scrollHeight > el.clientHeight + 1) {
+          const s = getComputedStyle(el);
+          if (s.overflowY === "auto" || s.overflowY === "scroll" || el === document.scrollingElement)
+            hatalar.push(`${ad(el)} scrolls ${el.scrollHeight} in ${el.clientHeight}`);
+        }
+      }
+      // Every card whole on the screen, and its parts inside the card.
+      const kap = document.querySelector(".kuv-kartlar")?.getBoundingClientRect();
+      const siradaki = document.querySelector(".kuv-kart[data-hal='sira']");
       for (const k of kartlar) {
         const kr = k.getBoundingClientRect();
+        const butun = icinde(kr, { left: 0, top: 0, right: G, bottom: Y }) && (!kap || icinde(kr, kap));
+        if (!butun && (!kayabilir || k === siradaki)) hatalar.push(`${ad(k)} not whole on the screen`);
         for (const c of k.children) {
           if (!icinde(c.getBoundingClientRect(), kr)) hatalar.push(`${ad(c)} outside its card`);
         }
+      }
+      // Every large number at 32 px or more.
+      for (const svg of document.querySelectorAll<SVGSVGElement>("svg.kuv-buyuk-sayi")) {
+        const kutu = svg.getBoundingClientRect();
+        const [, , vw, vh] = (svg.getAttribute("viewBox") ?? "0 0 1 1").split(" ").map(Number);
+        const px = 100 * Math.min(kutu.width / (vw || 1), kutu.height / (vh || 1));
+        if (px < EN_KUCUK_SAYI_PX - 0.5)
+          hatalar.push(`number "${svg.getAttribute("aria-label")}" at ${px.toFixed(1)} px`);
+      }
+      // The game line whole.
+      const satir = document.querySelector<HTMLElement>(".kuv-alt-baslik");
+      if (satir) {
+        const r = satir.getBoundingClientRect();
+        if (
+          satir.scrollWidth > satir.clientWidth + 1 ||
+          satir.scrollHeight > satir.clientHeight + 1 ||
+          r.width < 20
+        )
+          hatalar.push(
+            `game line cut: ${satir.scrollWidth}x${satir.scrollHeight} in ${satir.clientWidth}x${satir.clientHeight}`,
+          );
       }
 
       // Every control inside its card and the screen, and the one thing under its own points.
       const denetimler = [...document.querySelectorAll(".kuv-skor button, .kuv-alt-cubuk button")];
       for (const d of denetimler) {
         const kart = d.closest(".kuv-kart");
-        (kart ?? d).scrollIntoView({ block: "nearest", inline: "nearest" });
+        if (kayabilir) (kart ?? d).scrollIntoView({ block: "nearest", inline: "nearest" });
         const r = d.getBoundingClientRect();
         if (r.width === 0 || r.height === 0) {
           hatalar.push(`${ad(d)} not drawn`);
           continue;
+        }
+        // A finger's 48 × 48 square centred on the control reaches it (its touch area is at
+        // least that, and nothing lies over it), one pixel in from the square's edge.
+        const ox = r.left + r.width / 2;
+        const oy = r.top + r.height / 2;
+        for (const [dx, dy] of [
+          [-1, -1],
+          [1, -1],
+          [-1, 1],
+          [1, 1],
+        ] as const) {
+          const ust = document.elementFromPoint(
+            ox + dx * (DOKUNMA_PX / 2 - 1),
+            oy + dy * (DOKUNMA_PX / 2 - 1),
+          );
+          if (!ust || !(ust === d || d.contains(ust))) {
+            hatalar.push(`${ad(d)} touch area under 48 × 48 (${ust ? ad(ust) : "nothing"} at ${dx},${dy})`);
+            break;
+          }
         }
         if (!icinde(r, { left: 0, top: 0, right: G, bottom: Y })) {
           hatalar.push(
@@ -203,11 +271,13 @@ async function denetle(page: Page, masaAdi: string, oyuncuSayisi: number): Promi
           }
         }
       }
-      const kaydirilan = document.querySelector(".kuv-kartlar");
-      kaydirilan?.scrollTo(0, 0);
-      return hatalar.map((h) => `${masaAdi}: ${h}`);
+      const izgara = document.querySelector<HTMLElement>(".kuv-kartlar");
+      const yerlesim = izgara
+        ? `[${izgara.dataset.yogunluk} ${izgara.style.getPropertyValue("--sutun")}×${izgara.style.getPropertyValue("--satir")} in ${izgara.clientWidth}x${izgara.clientHeight}] `
+        : "";
+      return hatalar.map((h) => `${masaAdi}: ${yerlesim}${h}`);
     },
-    { masaAdi, oyuncuSayisi },
+    { masaAdi, oyuncuSayisi, kayabilir, DOKUNMA_PX, EN_KUCUK_SAYI_PX },
   );
 }
 
@@ -224,15 +294,16 @@ for (const [width, height] of BOYUTLAR) {
       const masaAdi = `Masa ${++no}`;
       kasa.gonder(acikDurum({ masa: { ...MASA, ad: masaAdi }, mac: t.mac }));
       const n = (t.mac.oyuncular as unknown[]).length;
-      const bulunan = await denetle(page, masaAdi, n);
+      const bulunan = await denetle(page, masaAdi, n, KAYABILIR.has(ek));
       hatalar.push(...bulunan.map((h) => `${t.ad} · ${h}`));
-      if (RESIMLI.has(ek) && /^(hedefSayi|cokOyunculu|snooker) (1|2|6|12)( bitti)?$/.test(t.ad)) {
+      if (RESIMLI.has(ek) && /^(hedefSayi|cokOyunculu|snooker) (4|8|12)$/.test(t.ad)) {
         mkdirSync(KLASOR, { recursive: true });
         // colour transitions of controls that changed their kind settle first
         await page.waitForTimeout(GECIS_MS);
         await page.screenshot({ path: `${KLASOR}skor-${t.ad.replace(/ /g, "-")}-${ek}.png` });
       }
     }
+    if (hatalar.length > 0) writeFileSync(test.info().outputPath("hatalar.txt"), `${hatalar.join("\n")}\n`);
     expect(hatalar.slice(0, 40), `${hatalar.length} faults`).toEqual([]);
   });
 }

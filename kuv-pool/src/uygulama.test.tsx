@@ -7,7 +7,7 @@ import { demoEslesmesi, Eslesme, type EslesmeKaydi } from "./baglanti/eslesme";
 import { UZUN_BASMA_MS } from "./ekranlar/ortak/rozet";
 import { eslesmeEkraniniYukle, KuvPoolUygulamasi, masaEkraniniYukle } from "./uygulama";
 
-vi.mock("./ekranlar/masa-ekrani/kaynak-ac", () => ({ Kaynak: { ac: () => null } }));
+vi.mock("./baglanti/kaynak-ac", () => ({ Kaynak: { ac: () => null } }));
 
 const gercek = new Eslesme({ adres: "192.168.1.20:47806", kod: "123456" });
 

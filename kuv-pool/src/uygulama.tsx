@@ -3,8 +3,8 @@
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
 import { Acilis } from "./acilis";
 import { type Eslesme, EslesmeKaydi } from "./baglanti/eslesme";
+import type { KaynakFabrikasi } from "./baglanti/kaynak-ac";
 import * as eslesmeEkraniModulu from "./ekranlar/eslesme-ekrani/eslesme-ekrani";
-import type { KaynakFabrikasi } from "./ekranlar/masa-ekrani/kaynak-ac";
 import type { MasaEkraniProps } from "./ekranlar/masa-ekrani/masa-ekrani";
 import { PencereYeri } from "./ekranlar/ortak/pencere-ac";
 

@@ -385,6 +385,29 @@ describe("notices", () => {
     );
     expect(sonra.durum.gorunum.tost?.yazi).toBe("Siparişin alındı.");
   });
+
+  it("the request notice's timer, run out after the opening took the notice down, changes nothing", () => {
+    const istek = calistir(hazir([BOS]), mesaj({ tip: "mesaj", yazi: "Talebin alındı." }));
+    const acildi = calistir(istek.durum, mesaj(OYUNLU)).durum;
+    expect(acildi.gorunum.tost).toBeNull();
+    const s = adim(acildi, { tur: "sure", zamanlayici: { ad: "tost", no: 1 } });
+    expect(s.durum).toBe(acildi);
+    expect(s.etkiler).toEqual([]);
+  });
+});
+
+describe("a till message the screen does not know", () => {
+  it.each<[string, unknown]>([
+    ["an unknown kind", { tip: "bilinmeyen", yazi: "x" }],
+    ["no kind", { yazi: "x" }],
+    ["not an object", "durum"],
+    ["null", null],
+  ])("%s changes nothing", (_ad, m) => {
+    const d = hazir();
+    const s = adim(d, mesaj(m));
+    expect(s.durum).toBe(d);
+    expect(s.etkiler).toEqual([]);
+  });
 });
 
 describe("while the till cannot be reached", () => {
@@ -441,6 +464,23 @@ describe("the view-model, read once per snapshot", () => {
     expect([b.saat === a.saat, b.tutar === a.tutar]).toEqual([false, false]);
     expect([b.ust === a.ust, b.skor === a.skor, b.alt === a.alt]).toEqual([true, true, true]);
     expect(b.saat.yazi).toBe("01:06");
+  });
+
+  it.each<[string, object, string]>([
+    ["a key the screen does not read", { sunucu: "x" }, "same"],
+    ["a time limit set", { kalan: 590 }, "Kalan"],
+    ["the bill asked for", { hesapIstendi: true }, "bill"],
+    ["the table renamed", { masa: { ad: "Masa 4", tur: "Pool" } }, "names"],
+  ])("with the clock, %s", (_ad, ek, degisen) => {
+    const d = hazir([OYUNLU]);
+    const y = calistir(d, mesaj({ ...OYUNLU, gecen: 66, ...ek })).durum;
+    const [a, b] = [d.gorunum.oyun!, y.gorunum.oyun!];
+    expect(y.durum?.get("gecen")).toBe(66);
+    expect(b.saat.yazi).toBe(degisen === "Kalan" ? "09:50" : "01:06");
+    expect(b.saat.uyari).toBe(degisen === "Kalan");
+    expect(b.alt.hesapIstendi).toBe(degisen === "bill");
+    expect(b.ust === a.ust).toBe(degisen !== "names");
+    expect(b.skor).toBe(a.skor);
   });
 
   it("a score renews the cards it changes and keeps the others and the controls", () => {

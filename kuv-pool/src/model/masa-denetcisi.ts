@@ -2,8 +2,9 @@
 // are the till's messages, the connected flag, the players' intents, the dialogs' answers and the
 // timers it asked for; the effects are what a thin shell carries out: send a message, give the
 // haptic tick, open a dialog, drop the pairing, start a timer. The controller keeps no table or
-// match state of its own beyond the last snapshot and product list, and it reads each snapshot
-// once into the view-model (masa-gorunumu.ts) that the views draw.
+// match state of its own beyond the last snapshot and product list: its state is facts, and each
+// step builds the view-model (masa-gorunumu.ts) that the views draw once, at its end, reading a
+// snapshot only when it changed.
 import { EN_COK_OYUN, EN_COK_OYUNCU, type SkorEylemi } from "@pekmira/kasa";
 import {
   cagirMesaji,
@@ -16,11 +17,14 @@ import {
 } from "@pekmira/protokol";
 import { esit } from "./esitlik";
 import {
+  BOS_GORUNUM,
   beklemeGorunumu,
   ekranOku,
   type MasaGorunumu,
-  type OyunGorunumu,
   oyunGorunumu,
+  saatiYenile,
+  type TostGorunumu,
+  yalnizSaat,
 } from "./masa-gorunumu";
 import { type Harita, map, maps, str } from "./okuyucular";
 import { siparisUrunleri } from "./siparis-penceresi-urunleri";
@@ -114,17 +118,23 @@ export interface DenetciDurumu {
   readonly pencere: Pencere["tur"] | null;
   readonly hataAcik: boolean;
   readonly yolGoster: boolean;
+  /** The notice showing, if any. */
+  readonly tost: TostGorunumu | null;
   /** Number of the last notice shown. */
   readonly tostNo: number;
+  /** The view-model of these facts: built by `adim` at the end of each step, never by hand. */
   readonly gorunum: MasaGorunumu;
 }
+
+/** The facts, without the view-model built from them. */
+type Olgular = Omit<DenetciDurumu, "gorunum">;
 
 export type Adim = { readonly durum: DenetciDurumu; readonly etkiler: readonly Etki[] };
 
 const BOS_LISTE: readonly Harita[] = Object.freeze([]);
 
 export function ilkDurum(ornek: boolean, bagli = false): DenetciDurumu {
-  return {
+  const olgular: Olgular = {
     ornek,
     durum: null,
     urunler: BOS_LISTE,
@@ -132,34 +142,55 @@ export function ilkDurum(ornek: boolean, bagli = false): DenetciDurumu {
     pencere: null,
     hataAcik: false,
     yolGoster: false,
+    tost: null,
     tostNo: 0,
-    gorunum: { ekran: "baglaniyor", yolGoster: false, bekleme: null, oyun: null, bagli, tost: null },
   };
+  return { ...olgular, gorunum: gorunumuKur(olgular, null, BOS_GORUNUM) };
 }
 
-/** The view-model after the snapshot or the product list changed. */
-function gorunumuKur(d: DenetciDurumu): MasaGorunumu {
-  const g = d.gorunum;
-  const ekran = ekranOku(d.durum);
-  let bekleme = null;
-  let oyun: OyunGorunumu | null = null;
-  if (d.durum !== null && ekran === "bekleme") bekleme = beklemeGorunumu(g.bekleme, d.durum, d.ornek);
-  if (d.durum !== null && ekran === "oyun") {
-    const urunVar = siparisUrunleri(d.urunler).length > 0;
-    oyun = oyunGorunumu(g.oyun, d.durum, urunVar, d.ornek);
+/**
+ * The view-model of `d`, sharing with `g` (the last one, built from `o`) every part whose facts
+ * did not change: the snapshot is read again only when it or the product list changed, and a
+ * snapshot that only moved the clock and the amount has only those two texts read.
+ */
+function gorunumuKur(d: Olgular, o: Olgular | null, g: MasaGorunumu): MasaGorunumu {
+  let { ekran, bekleme, oyun } = g;
+  if (o === null || d.durum !== o.durum || d.urunler !== o.urunler || d.ornek !== o.ornek) {
+    ekran = ekranOku(d.durum);
+    bekleme = null;
+    oyun = null;
+    if (d.durum !== null && ekran === "bekleme") bekleme = beklemeGorunumu(g.bekleme, d.durum, d.ornek);
+    if (d.durum !== null && ekran === "oyun") {
+      if (o?.durum && g.oyun !== null && d.urunler === o.urunler && yalnizSaat(o.durum, d.durum)) {
+        oyun = saatiYenile(g.oyun, d.durum);
+      } else {
+        const urunVar = siparisUrunleri(d.urunler).length > 0;
+        oyun = oyunGorunumu(g.oyun, d.durum, urunVar, d.ornek);
+      }
+    }
   }
-  return { ...g, ekran, bekleme, oyun };
+  if (
+    ekran === g.ekran &&
+    bekleme === g.bekleme &&
+    oyun === g.oyun &&
+    d.yolGoster === g.yolGoster &&
+    d.bagli === g.bagli &&
+    d.tost === g.tost
+  ) {
+    return g;
+  }
+  return { ekran, yolGoster: d.yolGoster, bekleme, oyun, bagli: d.bagli, tost: d.tost };
 }
 
-function tostlu(d: DenetciDurumu, yazi: string, etkiler: Etki[]): DenetciDurumu {
+function tostlu(d: Olgular, yazi: string, etkiler: Etki[]): Olgular {
   if (yazi === "") return d;
   const no = d.tostNo + 1;
   etkiler.push({ tur: "zamanla", zamanlayici: { ad: "tost", no }, ms: TOST_MS });
-  return { ...d, tostNo: no, gorunum: { ...d.gorunum, tost: { no, yazi } } };
+  return { ...d, tostNo: no, tost: { no, yazi } };
 }
 
-function tostsuz(d: DenetciDurumu): DenetciDurumu {
-  return d.gorunum.tost === null ? d : { ...d, gorunum: { ...d.gorunum, tost: null } };
+function tostsuz(d: Olgular): Olgular {
+  return d.tost === null ? d : { ...d, tost: null };
 }
 
 /**
@@ -167,7 +198,7 @@ function tostsuz(d: DenetciDurumu): DenetciDurumu {
  * the message is still handed over (and dropped there, nothing is queued), without the tick and
  * with a notice that says it did not go.
  */
-function gonder(d: DenetciDurumu, mesaj: Mesaj, etkiler: Etki[]): DenetciDurumu {
+function gonder(d: Olgular, mesaj: Mesaj, etkiler: Etki[]): Olgular {
   if (d.bagli) {
     etkiler.push({ tur: "titret" }, { tur: "gonder", mesaj });
     return d;
@@ -176,13 +207,13 @@ function gonder(d: DenetciDurumu, mesaj: Mesaj, etkiler: Etki[]): DenetciDurumu 
   return tostlu(d, ULASILAMIYOR_YAZISI, etkiler);
 }
 
-function pencereAc(d: DenetciDurumu, pencere: Pencere, etkiler: Etki[]): DenetciDurumu {
+function pencereAc(d: Olgular, pencere: Pencere, etkiler: Etki[]): Olgular {
   if (d.pencere !== null) return d; // one dialog at a time
   etkiler.push({ tur: "pencere", pencere });
   return { ...d, pencere: pencere.tur };
 }
 
-function mesajAl(d: DenetciDurumu, m: unknown, etkiler: Etki[]): DenetciDurumu {
+function mesajAl(d: Olgular, m: unknown, etkiler: Etki[]): Olgular {
   const h = map(m);
   switch (h.get("tip")) {
     case "hata": {
@@ -193,9 +224,7 @@ function mesajAl(d: DenetciDurumu, m: unknown, etkiler: Etki[]): DenetciDurumu {
     }
     case "menu": {
       const urunler = maps(h.get("urunler"));
-      if (esit(urunler, d.urunler)) return d;
-      const yeni = { ...d, urunler };
-      return { ...yeni, gorunum: gorunumuKur(yeni) };
+      return esit(urunler, d.urunler) ? d : { ...d, urunler };
     }
     case "mesaj":
       return tostlu(d, str(h.get("yazi")), etkiler);
@@ -210,15 +239,14 @@ function mesajAl(d: DenetciDurumu, m: unknown, etkiler: Etki[]): DenetciDurumu {
       if (onceki !== null && ekranOku(onceki) === "bekleme" && ekranOku(h) === "oyun") {
         sonraki = tostsuz(sonraki);
       }
-      sonraki = { ...sonraki, durum: h, yolGoster: false };
-      return { ...sonraki, gorunum: { ...gorunumuKur(sonraki), yolGoster: false } };
+      return { ...sonraki, durum: h, yolGoster: false };
     }
     default:
       return d;
   }
 }
 
-function niyetAl(d: DenetciDurumu, n: Niyet, etkiler: Etki[]): DenetciDurumu {
+function niyetAl(d: Olgular, n: Niyet, etkiler: Etki[]): Olgular {
   switch (n.tur) {
     case "menuAc":
       return pencereAc(d, { tur: "menu", ornek: d.ornek }, etkiler);
@@ -240,7 +268,7 @@ function niyetAl(d: DenetciDurumu, n: Niyet, etkiler: Etki[]): DenetciDurumu {
   }
 }
 
-function cevapAl(d: DenetciDurumu, c: Cevap, etkiler: Etki[]): DenetciDurumu {
+function cevapAl(d: Olgular, c: Cevap, etkiler: Etki[]): Olgular {
   if (c.tur === "hata") {
     etkiler.push({ tur: "birak" });
     return d;
@@ -261,9 +289,16 @@ function cevapAl(d: DenetciDurumu, c: Cevap, etkiler: Etki[]): DenetciDurumu {
   }
 }
 
-/** One step of the controller. */
+/** One step of the controller: the facts it changes, then the view-model built from them. */
 export function adim(d: DenetciDurumu, olay: Olay): Adim {
   const etkiler: Etki[] = [];
+  const { gorunum, ...onceki } = d;
+  const sonraki = olgulariIsle(onceki, olay, etkiler);
+  if (sonraki === onceki) return { durum: d, etkiler };
+  return { durum: { ...sonraki, gorunum: gorunumuKur(sonraki, onceki, gorunum) }, etkiler };
+}
+
+function olgulariIsle(d: Olgular, olay: Olay, etkiler: Etki[]): Olgular {
   let sonraki = d;
   switch (olay.tur) {
     case "ac":
@@ -273,9 +308,7 @@ export function adim(d: DenetciDurumu, olay: Olay): Adim {
       sonraki = mesajAl(d, olay.mesaj, etkiler);
       break;
     case "bagli":
-      if (olay.bagli !== d.bagli) {
-        sonraki = { ...d, bagli: olay.bagli, gorunum: { ...d.gorunum, bagli: olay.bagli } };
-      }
+      if (olay.bagli !== d.bagli) sonraki = { ...d, bagli: olay.bagli };
       break;
     case "niyet":
       sonraki = niyetAl(d, olay.niyet, etkiler);
@@ -286,12 +319,12 @@ export function adim(d: DenetciDurumu, olay: Olay): Adim {
     case "sure": {
       const z = olay.zamanlayici;
       if (z.ad === "tost") {
-        if (d.gorunum.tost?.no === z.no) sonraki = tostsuz(d);
+        if (d.tost?.no === z.no) sonraki = tostsuz(d);
       } else if (d.durum === null && !d.yolGoster) {
-        sonraki = { ...d, yolGoster: true, gorunum: { ...d.gorunum, yolGoster: true } };
+        sonraki = { ...d, yolGoster: true };
       }
       break;
     }
   }
-  return { durum: sonraki, etkiler };
+  return sonraki;
 }

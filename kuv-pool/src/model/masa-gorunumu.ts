@@ -3,7 +3,8 @@
 // view that follows one part redraws only when that part changed: a snapshot that only moves
 // the clock and the amount hands a new clock text and a new amount text, and every other part
 // (names, cards, controls, bottom bar) is the very object it was before.
-import { oyunBilgisi } from "@pekmira/kasa";
+import { oyunBilgisi, sure, tl, UYARI_SANIYE } from "@pekmira/kasa";
+import { esit } from "./esitlik";
 import { acikMi, type Harita, int, map, str } from "./okuyucular";
 import { ayniDenetimler, type KartBilgisi, type SkorGorunumu, skorGorunumu } from "./skor-modeli";
 
@@ -63,6 +64,25 @@ export interface MasaGorunumu {
   readonly bagli: boolean;
   readonly tost: TostGorunumu | null;
 }
+
+/** The view-model before the first snapshot: the connecting screen. */
+export const BOS_GORUNUM: MasaGorunumu = Object.freeze({
+  ekran: "baglaniyor",
+  yolGoster: false,
+  bekleme: null,
+  oyun: null,
+  bagli: false,
+  tost: null,
+});
+
+/** The game view before it has a snapshot: every text empty. */
+export const BOS_OYUN: OyunGorunumu = Object.freeze({
+  ust: { masaAdi: "", altBaslik: "" },
+  saat: { kalanVar: false, yazi: "", uyari: false },
+  tutar: "",
+  skor: null,
+  alt: { urunVar: false, hesapIstendi: false, bitirilebilir: false, ornek: false },
+});
 
 /** Whether two records of plain values hold the same values under the same keys. */
 function ayniDegerler(a: object, b: object): boolean {
@@ -134,6 +154,42 @@ export function oyunGorunumu(
     return onceki;
   }
   return { ust, saat, tutar, skor, alt };
+}
+
+/** The keys that some view of the table screen reads, but for the clock's and the amount's. */
+const OKUNAN_ANAHTARLAR = [
+  "durum",
+  "masa",
+  "mac",
+  "hesapIstendi",
+  "talepBekliyor",
+  "isletme",
+  "oyunlar",
+] as const;
+
+/**
+ * Whether `yeni` differs from `onceki` in the clock and the amount only, as far as the screen
+ * reads it: the till's once-a-second snapshot of an open table.
+ */
+export function yalnizSaat(onceki: Harita, yeni: Harita): boolean {
+  if (ekranOku(onceki) !== "oyun" || ekranOku(yeni) !== "oyun") return false;
+  for (const k of OKUNAN_ANAHTARLAR) {
+    if (onceki.has(k) !== yeni.has(k) || !esit(onceki.get(k), yeni.get(k))) return false;
+  }
+  return true;
+}
+
+/** The game view with its clock and amount read anew from `veri`, every other part kept. */
+export function saatiYenile(onceki: OyunGorunumu, veri: Harita): OyunGorunumu {
+  const kalanHam = veri.get("kalan");
+  const kalan = typeof kalanHam === "number" ? int(kalanHam) : null;
+  const saat = paylas(onceki.saat, {
+    kalanVar: kalan !== null,
+    yazi: sure(kalan ?? int(veri.get("gecen"))),
+    uyari: kalan !== null && kalan < UYARI_SANIYE,
+  });
+  const tutar = tl(int(veri.get("tutar")));
+  return saat === onceki.saat && tutar === onceki.tutar ? onceki : { ...onceki, saat, tutar };
 }
 
 /** A colour read as an integer, or null when the till gave no number. */

@@ -22,8 +22,11 @@ export const SOLUK = "#9FB3AA";
 /** The warning red: little time left, the connection mark. */
 export const UYARI = "#FF8A80";
 export const BEYAZ = "#FFFFFF";
-/** "Maçı bitir". */
-export const MOR = "#9B6CF0";
+/**
+ * "Maçı bitir": the purple 9B6CF0 darkened only as far as white text of its 18 px bold needs for
+ * a contrast of 4.5:1 (same hue and saturation; 4.53:1, where 9B6CF0 gives 3.62:1).
+ */
+export const MOR = "#8B55EE";
 /** The waiting view's status line: nothing pending, and a request pending. */
 export const BOS_DURUM_YAZISI = "#C9DAD2";
 export const BEKLEYEN_DURUM_YAZISI = "#FFE27A";

@@ -8,7 +8,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import { Eslesme } from "../../baglanti/eslesme";
 import { MasaEkrani } from "./masa-ekrani";
 
-vi.mock("./kaynak-ac", () => ({ Kaynak: { ac: () => null } }));
+vi.mock("../../baglanti/kaynak-ac", () => ({ Kaynak: { ac: () => null } }));
 
 beforeAll(() => {
   HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;

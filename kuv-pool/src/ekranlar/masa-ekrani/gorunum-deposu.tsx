@@ -14,7 +14,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import type { MasaGorunumu, OyunGorunumu } from "../../model/masa-gorunumu";
+import { BOS_GORUNUM, BOS_OYUN, type MasaGorunumu, type OyunGorunumu } from "../../model/masa-gorunumu";
 
 export type GorunumDeposu = Gozlenen<MasaGorunumu>;
 
@@ -30,14 +30,8 @@ export function GorunumSaglayici({
   return <DepoBaglami.Provider value={depo}>{children}</DepoBaglami.Provider>;
 }
 
-const BOS_DEPO: GorunumDeposu = new Gozlenen<MasaGorunumu>({
-  ekran: "baglaniyor",
-  yolGoster: false,
-  bekleme: null,
-  oyun: null,
-  bagli: true,
-  tost: null,
-});
+/** Outside a table screen (a view drawn on its own): the connecting screen's view-model. */
+const BOS_DEPO: GorunumDeposu = new Gozlenen<MasaGorunumu>(BOS_GORUNUM);
 
 /** One part of the view-model; the view redraws when that part is another object or value. */
 export function useGorunum<S>(sec: (g: MasaGorunumu) => S): S {
@@ -45,14 +39,6 @@ export function useGorunum<S>(sec: (g: MasaGorunumu) => S): S {
   const abone = useCallback((degisti: () => void) => depo.dinle(() => degisti()), [depo]);
   return useSyncExternalStore(abone, () => sec(depo.deger));
 }
-
-const BOS_OYUN: OyunGorunumu = {
-  ust: { masaAdi: "", altBaslik: "" },
-  saat: { kalanVar: false, yazi: "", uyari: false },
-  tutar: "",
-  skor: null,
-  alt: { urunVar: false, hesapIstendi: false, bitirilebilir: false, ornek: false },
-};
 
 /** One part of the game view (an empty one while another view is shown). */
 export function useOyun<S>(sec: (o: OyunGorunumu) => S): S {

@@ -4,21 +4,16 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { demoEslesmesi, Eslesme } from "../../baglanti/eslesme";
+import { RED_YAZISI, ULASILAMIYOR_YAZISI } from "../../model/masa-denetcisi";
 import { PencereYeri } from "../ortak/pencere-ac";
 import { UZUN_BASMA_MS } from "../ortak/rozet";
 import { masaAcmaTalebi } from "../pencereler/masa-acma-talebi";
-import {
-  AYAR_DUGMESI,
-  BAGLANIYOR_YAZISI,
-  MasaEkrani,
-  RED_YAZISI,
-  TOST_MS,
-  ULASILAMADI_YAZISI,
-  ULASILAMIYOR_YAZISI,
-} from "./masa-ekrani";
+import { AYAR_DUGMESI, ULASILAMADI_YAZISI } from "./baglaniyor";
+import { BAGLANIYOR_YAZISI } from "./baglanti-isareti";
+import { MasaEkrani } from "./masa-ekrani";
 
 // The real factory would open a till connection or the demo till; every test hands in its own.
-vi.mock("./kaynak-ac", () => ({ Kaynak: { ac: () => null } }));
+vi.mock("../../baglanti/kaynak-ac", () => ({ Kaynak: { ac: () => null } }));
 vi.mock("../pencereler/masa-acma-talebi", () => ({ masaAcmaTalebi: vi.fn() }));
 
 beforeAll(() => {
@@ -141,7 +136,7 @@ describe("notices", () => {
     expect(screen.getByText("İkinci")).toBeInTheDocument();
     gelsin({ tip: "mesaj", yazi: "" }, { tip: "mesaj" });
     expect(screen.getByText("İkinci")).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(TOST_MS - 10));
+    act(() => vi.advanceTimersByTime(2990));
     expect(screen.getByText("İkinci")).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(10));
     act(() => vi.advanceTimersByTime(1000)); // the closing transition
@@ -149,14 +144,14 @@ describe("notices", () => {
   });
 });
 
-describe("notices beside the controls", () => {
-  it("a notice takes its own band just above the game view's bottom bar", () => {
+describe("notices that move nothing", () => {
+  it("a notice is laid over the game view's top bar, beside the badge", () => {
     const { gelsin } = kur();
     gelsin(ACIK, { tip: "mesaj", yazi: "Siparişin alındı." });
-    const bant = screen.getByTestId("tost-yeri");
-    expect(bant).toHaveTextContent("Siparişin alındı.");
-    expect(bant.nextElementSibling).toHaveClass("kuv-alt-cubuk");
-    expect(bant.previousElementSibling).toHaveClass("kuv-govde");
+    const yeri = screen.getByTestId("tost-yeri");
+    expect(yeri).toHaveTextContent("Siparişin alındı.");
+    expect(yeri.dataset.yer).toBe("ust");
+    expect(yeri.parentElement).toHaveClass("kuv-ust-cubuk");
   });
 
   it("the snapshot that opens the table takes down the request's notice", () => {
@@ -184,15 +179,16 @@ describe("while the till cannot be reached", () => {
     },
   );
 
-  it("the mark sits in the game view's top bar after the amount, and in the corner elsewhere", () => {
+  it("the mark sits in the game view's top bar in its own place under the amount, and in the corner elsewhere", () => {
     const { gelsin } = kur({ bagli: false });
     expect(screen.getByTestId("baglanti-isareti").dataset.yer).toBe("kose");
     gelsin(ACIK);
     const isaret = screen.getByTestId("baglanti-isareti");
     expect(isaret.dataset.yer).toBe("cubuk");
-    expect(isaret.closest(".kuv-ust-cubuk")).not.toBeNull();
-    expect(isaret.previousElementSibling).toHaveClass("kuv-degerler");
-    expect(isaret.previousElementSibling?.lastElementChild).toHaveTextContent(/^Tutar/);
+    const yeri = isaret.parentElement;
+    expect(yeri).toHaveClass("kuv-baglanti-yeri");
+    expect(yeri?.previousElementSibling).toHaveClass("kuv-degerler");
+    expect(yeri?.previousElementSibling?.lastElementChild).toHaveTextContent(/^Tutar/);
   });
 });
 

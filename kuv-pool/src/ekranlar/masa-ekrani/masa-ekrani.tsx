@@ -7,6 +7,7 @@ import { Gozlenen, type Kaynak as KaynakArayuzu } from "@pekmira/protokol";
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { Eslesme } from "../../baglanti/eslesme";
+import { Kaynak, type KaynakFabrikasi } from "../../baglanti/kaynak-ac";
 import {
   adim,
   type Cevap,
@@ -27,14 +28,10 @@ import { BaglantiIsareti } from "./baglanti-isareti";
 import { Bekleme } from "./bekleme";
 import { GorunumSaglayici, useGorunum } from "./gorunum-deposu";
 import { hataPenceresi } from "./hata-penceresi";
-import { Kaynak, type KaynakFabrikasi } from "./kaynak-ac";
+
 import { masaMenusu } from "./masa-menusu";
 import { Oyun } from "./oyun";
 import "./masa-ekrani.css";
-
-export { RED_YAZISI, TOST_MS, ULASILAMIYOR_YAZISI } from "../../model/masa-denetcisi";
-export { AYAR_DUGMESI, ULASILAMADI_YAZISI } from "./baglaniyor";
-export { BAGLANIYOR_YAZISI } from "./baglanti-isareti";
 
 export type MasaEkraniProps = {
   eslesme: Eslesme;

@@ -1,10 +1,11 @@
 // The game view of the open table: top bar (badge, names, time, amount, connection mark), body
-// (the big clock or the scoreboard), the notices and the bottom bar with the players' requests.
+// (the big clock or the scoreboard) and the bottom bar with the players' requests. A notice is
+// laid over the top bar beside the badge, so it covers no control and no score, and neither it
+// nor the connection mark (in a place of its own under the amount) moves any other box.
 // It keeps nothing and opens nothing: each part follows its own part of the view-model, so a
 // snapshot redraws only what it changed, and every control calls the controller's intent for it.
 import Button from "@mui/material/Button";
 import Link from "@mui/material/Link";
-import useMediaQuery from "@mui/material/useMediaQuery";
 import { type CSSProperties, memo, type ReactNode, type Ref } from "react";
 import type { Niyetler } from "../../model/masa-denetcisi";
 import type { AltGorunumu, OyunGorunumu, SaatGorunumu, UstGorunumu } from "../../model/masa-gorunumu";
@@ -16,9 +17,6 @@ import { metinYaz, useCanliOyun, useOyun } from "./gorunum-deposu";
 import { SkorPano } from "./skor";
 import { TostYeri } from "./tost";
 import "./oyun.css";
-
-/** Below this width (logical pixels) the scoreboard lists its cards one under another. */
-export const DAR_GENISLIK_PX = 700;
 
 // Looks of the two toolkit controls that differ from the theme, built once.
 const MOR_DUGME = { backgroundColor: MOR, color: BEYAZ, "&:hover": { backgroundColor: MOR } } as const;
@@ -32,6 +30,24 @@ export type DegerProps = {
   /** The value's element, for a value that is written in place as it changes. */
   metinRef?: Ref<HTMLSpanElement>;
 };
+
+/**
+ * The width of a value's box for its text, in ch of its font (the width of its tabular digits):
+ * a fixed-size box whose new text lays out inside it and moves nothing around it; it changes
+ * only when the text's length does (an hour more, a digit more of the amount).
+ */
+export function degerGenisligi(metin: string): string {
+  let ch = 0;
+  for (const c of metin) ch += /\d/.test(c) ? 1 : c === ":" || c === "." || c === " " ? 0.5 : 1.25;
+  return `${ch}ch`;
+}
+
+/** Writes a value's text and, when its length changed, its box's width. */
+function degerYaz(el: HTMLElement, metin: string): void {
+  metinYaz(el, metin);
+  const en = degerGenisligi(metin);
+  if (el.style.getPropertyValue("--deger-en") !== en) el.style.setProperty("--deger-en", en);
+}
 
 /** A label and a value side by side on one baseline. */
 export const Deger = memo(function Deger({
@@ -48,7 +64,12 @@ export const Deger = memo(function Deger({
         ref={metinRef}
         className="kuv-deger-metni"
         data-uyari={uyari ? "evet" : undefined}
-        style={renk === undefined ? undefined : ({ "--deger-rengi": renk } as CSSProperties)}
+        style={
+          {
+            "--deger-en": degerGenisligi(metin),
+            ...(renk === undefined ? {} : { "--deger-rengi": renk }),
+          } as CSSProperties
+        }
       >
         {metin}
       </span>
@@ -71,7 +92,6 @@ export const Oyun = memo(function Oyun({ n }: OyunProps): ReactNode {
     <div className="kuv-oyun">
       <UstCubuk menuAc={n.menuAc} />
       <OyunGovdesi skorla={n.skorla} />
-      <TostYeri />
       <AltCubuk n={n} />
     </div>
   );
@@ -82,18 +102,38 @@ const UstCubuk = memo(function UstCubuk({ menuAc }: { menuAc: () => void }): Rea
   return (
     <div className="kuv-ust-cubuk">
       <Rozet onUzunBas={menuAc} />
-      <h1 className="kuv-masa-adi">{ust.masaAdi}</h1>
-      <p className="kuv-alt-baslik" data-testid="alt-baslik">
-        {ust.altBaslik}
-      </p>
-      <div className="kuv-degerler">
-        <Saat />
-        <Tutar />
+      <div className="kuv-basliklar">
+        <h1 className="kuv-masa-adi">{ust.masaAdi}</h1>
+        <p className="kuv-alt-baslik" data-testid="alt-baslik">
+          <OyunSatiri metin={ust.altBaslik} />
+        </p>
       </div>
-      <BaglantiIsareti yer="cubuk" />
+      <div className="kuv-degerler-kutusu">
+        <div className="kuv-degerler">
+          <Saat />
+          <Tutar />
+        </div>
+        <div className="kuv-baglanti-yeri">
+          <BaglantiIsareti yer="cubuk" />
+        </div>
+      </div>
+      <TostYeri yer="ust" />
     </div>
   );
 });
+
+const AYIRAC = " · ";
+
+/** The game line, its parts kept whole: where it wraps, it wraps between them. */
+function OyunSatiri({ metin }: { metin: string }): ReactNode {
+  return metin.split(AYIRAC).map((parca, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the parts are the line's, in its order
+    <span key={i}>
+      {i > 0 && AYIRAC}
+      <span className="kuv-alt-baslik-parcasi">{parca}</span>
+    </span>
+  ));
+}
 
 /** Sets or removes the ten-minute warning's mark, touching the DOM only when it differs. */
 function uyariYaz(el: Element, uyari: boolean): void {
@@ -104,8 +144,8 @@ function uyariYaz(el: Element, uyari: boolean): void {
   }
 }
 
-function saatYaz(el: Element, s: SaatGorunumu): void {
-  metinYaz(el, s.yazi);
+function saatYaz(el: HTMLElement, s: SaatGorunumu): void {
+  degerYaz(el, s.yazi);
   uyariYaz(el, s.uyari);
 }
 
@@ -121,7 +161,7 @@ const Saat = memo(function Saat(): ReactNode {
 
 /** The top bar's amount: rendered once, its text written in place as it changes. */
 const Tutar = memo(function Tutar(): ReactNode {
-  const [t, ref] = useCanliOyun<string, HTMLSpanElement>(tutarSec, metinYaz);
+  const [t, ref] = useCanliOyun<string, HTMLSpanElement>(tutarSec, degerYaz);
   return <Deger baslik="Tutar" metin={t} renk={ALTIN} metinRef={ref} />;
 });
 
@@ -130,21 +170,15 @@ const OyunGovdesi = memo(function OyunGovdesi({ skorla }: { skorla: Niyetler["sk
   const macVar = useOyun(macVarSec);
   return (
     <div className="kuv-govde" data-mac={macVar ? "" : undefined}>
-      {macVar ? <SkorAlani skorla={skorla} /> : <BuyukSaat />}
+      {macVar ? <SkorBolumu skorla={skorla} /> : <BuyukSaat />}
     </div>
   );
 });
 
-/** Follows the screen width (the narrow layout), and nothing of the snapshots. */
-const SkorAlani = memo(function SkorAlani({ skorla }: { skorla: Niyetler["skorla"] }): ReactNode {
-  const dar = useMediaQuery(`(max-width:${DAR_GENISLIK_PX - 0.02}px)`);
-  return <SkorBolumu skorla={skorla} dar={dar} />;
-});
-
 /** Follows only the scoreboard's part: redrawn when a card, the banner or the controls change. */
-const SkorBolumu = memo(function SkorBolumu({ skorla, dar }: { skorla: Niyetler["skorla"]; dar: boolean }) {
+const SkorBolumu = memo(function SkorBolumu({ skorla }: { skorla: Niyetler["skorla"] }) {
   const skor = useOyun(skorSec);
-  return skor === null ? null : <SkorPano gorunum={skor} skorla={skorla} dar={dar} />;
+  return skor === null ? null : <SkorPano gorunum={skor} skorla={skorla} />;
 });
 
 // Scaled down with the screen width when 150 px would not fit (tabular digits are ~0.6 em).

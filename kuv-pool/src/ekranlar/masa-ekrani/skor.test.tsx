@@ -1,19 +1,27 @@
 import { ThemeProvider } from "@mui/material/styles";
 import type { SkorEylemi } from "@pekmira/kasa";
+import { type KartBilgisi, kartBilgileri, skorGorunumu } from "@pekmira/kasa";
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import type { Harita } from "../../model/okuyucular";
 import { map } from "../../model/okuyucular";
 import { poolTema } from "../../tema/tema";
-import { type KartBilgisi, kartBilgileri, Skor } from "./skor";
+import { SkorPano } from "./skor";
+import type { Skorla } from "./turler";
 
 type Nesne = Record<string, unknown>;
 
-function cizdir(mac: Nesne, dar = false) {
+/** The scoreboard of a match map, as the game view draws it from its view-model. */
+const Skor = ({ mac, skorla }: { mac: Harita; skorla: Skorla }) => (
+  <SkorPano gorunum={skorGorunumu(mac)} skorla={skorla} />
+);
+
+function cizdir(mac: Nesne) {
   const onSkor = vi.fn();
   render(
     <ThemeProvider theme={poolTema}>
-      <Skor mac={map(mac)} skorla={onSkor} dar={dar} />
+      <Skor mac={map(mac)} skorla={onSkor} />
     </ThemeProvider>,
   );
   return onSkor;
@@ -368,8 +376,8 @@ describe("Skor calls", () => {
     const mac = { oyun: { mod: "frame" }, oyuncular: [{ ad: "Ali" }] };
     const eski = vi.fn();
     const yeni = vi.fn();
-    const { rerender } = render(<Skor mac={map(mac)} skorla={eski} dar={false} />);
-    rerender(<Skor mac={map({ ...mac, geriAlinabilir: true })} skorla={yeni} dar={false} />);
+    const { rerender } = render(<Skor mac={map(mac)} skorla={eski} />);
+    rerender(<Skor mac={map({ ...mac, geriAlinabilir: true })} skorla={yeni} />);
     await userEvent.click(screen.getByRole("button", { name: "Frame kazandı: Ali" }));
     await userEvent.click(screen.getByRole("button", { name: "Geri al" }));
     expect(eski).not.toHaveBeenCalled();

@@ -6,10 +6,12 @@
 // A snapshot arrives every second, also with twelve players on a cheap tablet: each card is
 // memoised on its plain values, so a snapshot that changes one player's score redraws that card
 // only, and the styles are a plain style sheet (skor.css) with the changing values as data
-// attributes and custom properties, so a redraw builds no style objects.
+// attributes and custom properties, so a redraw builds no style objects. The board's grid has
+// fixed tracks and every part of a card a fixed size, so a card's new figures lay out inside
+// that card; which density and how many columns (skor-yerlesimi.ts) is worked out from the
+// board's box and written onto the grid, without a render.
 import Button from "@mui/material/Button";
 import { type CSSProperties, memo, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
-import type { Harita } from "../../model/okuyucular";
 import {
   ayniDenetimler,
   type Denetim,
@@ -18,13 +20,11 @@ import {
   kartEylemi,
   RAKAM_ETIKETLERI,
   type SkorGorunumu,
-  skorGorunumu,
 } from "../../model/skor-modeli";
 import { ALTIN } from "../../tema/tema";
+import { genislikEm, type KartIcerigi, sikiSayiGenisligi, yerlesimSec } from "./skor-yerlesimi";
 import type { Skorla } from "./turler";
 import "./skor.css";
-
-export { type KartBilgisi, kartBilgileri } from "../../model/skor-modeli";
 
 // The accent button's look, built once.
 const VURGU_STILI = {
@@ -44,15 +44,11 @@ export const Cizgi = memo(function Cizgi({ metin, onBas }: { metin: string; onBa
   );
 });
 
+/** Three digits: a number that grows past 99 does not change the layout or the size it is drawn at. */
+const EN_AZ_SAYI_EM = genislikEm("000");
+
 /** The large number's box height, in the units of its 100-unit font: the number fills 92 %. */
 const SAYI_YUKSEKLIGI = (100 / 0.92).toFixed(1);
-
-/** Width of a text in em at the large number's font, roughly, so that it fits its box. */
-function genislikEm(metin: string): number {
-  let em = 0;
-  for (const c of metin) em += c === " " ? 0.28 : c === "✕" ? 1 : /\d/.test(c) ? 0.58 : 0.62;
-  return Math.max(em, 0.6);
-}
 
 interface KartProps extends KartBilgisi {
   readonly skorla: Skorla;
@@ -92,7 +88,8 @@ const Kart = memo(function Kart(p: KartProps): ReactNode {
   const adi = p.ad.trim() === "" ? `Oyuncu ${no + 1}` : p.ad;
   // The number is drawn at 100 units in a box of its own width and height plus a margin (94 % of
   // the width, 92 % of the height); the picture scales that box to the largest size that fits.
-  const sayiGenisligi = ((100 * genislikEm(p.buyukSayi)) / 0.94).toFixed(1);
+  // Every box at least three digits wide: the numbers of a board are drawn at one size.
+  const sayiGenisligi = ((100 * Math.max(genislikEm(p.buyukSayi), EN_AZ_SAYI_EM)) / 0.94).toFixed(1);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a card is a named group of figures, not a form
     <div
@@ -177,27 +174,56 @@ const Denetimler = memo(
   (a, b) => a.skorla === b.skorla && ayniDenetimler(a.liste, b.liste),
 );
 
-export type SkorProps = {
-  mac: Harita;
-  skorla: Skorla;
-  /** Narrow layout: the cards one under another. */
-  dar: boolean;
-};
-
-/** The scoreboard of a match map (read here; the game view hands in its view-model instead). */
-export const Skor = memo(function Skor({ mac, skorla, dar }: SkorProps): ReactNode {
-  return <SkorPano gorunum={skorGorunumu(mac)} skorla={skorla} dar={dar} />;
-});
-
 export type SkorPanoProps = {
   gorunum: SkorGorunumu;
   skorla: Skorla;
-  /** Narrow layout: the cards one under another. */
-  dar: boolean;
 };
 
+/** What the cards hold, as far as it sets their smallest size. */
+function icerikOku(g: SkorGorunumu): KartIcerigi {
+  let sayiEm = EN_AZ_SAYI_EM;
+  let ilerleme = false;
+  let rakam = false;
+  let kontrol = false;
+  for (const k of g.kartlar) {
+    sayiEm = Math.max(sayiEm, genislikEm(k.buyukSayi));
+    ilerleme ||= k.ilerleme !== null;
+    rakam ||= k.rakamTuru !== null;
+    kontrol ||= k.kontrol !== null;
+  }
+  return { sayi: g.kartlar.length, ilerleme, rakam, kontrol, sayiEm };
+}
+
+const ayniIcerik = (a: KartIcerigi, b: KartIcerigi): boolean =>
+  a.sayi === b.sayi &&
+  a.ilerleme === b.ilerleme &&
+  a.rakam === b.rakam &&
+  a.kontrol === b.kontrol &&
+  a.sayiEm === b.sayiEm;
+
+/** Writes the layout for `ic` onto the grid `el`, touching only what differs. */
+function yerlesimYaz(el: HTMLElement, ic: KartIcerigi): void {
+  // Not laid out (hidden, or no layout at all): nothing to fit yet.
+  if (el.clientWidth === 0 || el.clientHeight === 0) return;
+  const y = yerlesimSec(el.clientWidth, el.clientHeight, ic);
+  const ayarla = (ad: string, deger: string) => {
+    if (el.style.getPropertyValue(ad) !== deger) el.style.setProperty(ad, deger);
+  };
+  if (el.dataset.yogunluk !== y.yogunluk) el.dataset.yogunluk = y.yogunluk;
+  ayarla("--sutun", String(y.sutun));
+  ayarla("--satir", String(y.satir));
+  ayarla("--sayi-gen", `${sikiSayiGenisligi(ic.sayiEm)}px`);
+  if (y.tasiyor) {
+    if (el.dataset.tasiyor === undefined) el.dataset.tasiyor = "";
+    // The player at the table stays in view.
+    el.querySelector('[data-hal="sira"]')?.scrollIntoView?.({ block: "nearest" });
+  } else if (el.dataset.tasiyor !== undefined) {
+    delete el.dataset.tasiyor;
+  }
+}
+
 /** The scoreboard as the view-model gives it: cards and controls that did not change are skipped. */
-export const SkorPano = memo(function SkorPano({ gorunum: g, skorla, dar }: SkorPanoProps): ReactNode {
+export const SkorPano = memo(function SkorPano({ gorunum: g, skorla }: SkorPanoProps): ReactNode {
   // The cards and controls get one stable action that always calls the latest `skorla`.
   const sonSkorla = useRef(skorla);
   useLayoutEffect(() => {
@@ -205,9 +231,38 @@ export const SkorPano = memo(function SkorPano({ gorunum: g, skorla, dar }: Skor
   });
   const kararli = useCallback<Skorla>((e) => sonSkorla.current(e), []);
 
+  // The layout follows the board's box and what the cards hold, not their figures.
+  const kartlar = useRef<HTMLDivElement>(null);
+  const guncelIcerik = useRef<KartIcerigi | null>(null);
+  const yeni = icerikOku(g);
+  const icerik =
+    guncelIcerik.current !== null && ayniIcerik(guncelIcerik.current, yeni) ? guncelIcerik.current : yeni;
+  guncelIcerik.current = icerik;
+  // After every render: the banner and the common controls that came or went change the board's
+  // box as much as the cards' contents do.
+  useLayoutEffect(() => {
+    if (kartlar.current) yerlesimYaz(kartlar.current, icerik);
+  });
+  useLayoutEffect(() => {
+    const el = kartlar.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const izleyici = new ResizeObserver(() => {
+      if (guncelIcerik.current) yerlesimYaz(el, guncelIcerik.current);
+    });
+    izleyici.observe(el);
+    return () => izleyici.disconnect();
+  }, []);
+  // In a board that scrolls, the player whose turn it is is brought into view.
+  const sira = g.kartlar.findIndex((k) => k.hal === "sira");
+  useLayoutEffect(() => {
+    const el = kartlar.current;
+    if (el && sira >= 0 && el.dataset.tasiyor !== undefined)
+      el.querySelector('[data-hal="sira"]')?.scrollIntoView?.({ block: "nearest" });
+  }, [sira]);
+
   return (
     <div className="kuv-skor">
-      <div className="kuv-kartlar" data-testid="kartlar" data-dar={dar ? "" : undefined}>
+      <div ref={kartlar} className="kuv-kartlar" data-testid="kartlar" data-yogunluk="tam">
         {g.kartlar.map((k) => (
           <Kart key={k.no} {...k} skorla={kararli} />
         ))}

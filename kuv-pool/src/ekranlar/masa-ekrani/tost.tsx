@@ -1,16 +1,16 @@
 // The notice: one at a time, each for 3 seconds (the controller's timer); a newer one replaces
-// the one showing. It takes its own place in the screen's layout instead of floating over it, so
-// it never covers a control: on the game view just above the bottom bar, elsewhere at the bottom
-// of the screen. Its text wraps within the screen.
+// the one showing. On the game view it is laid over the top bar beside the badge (over the names,
+// the time and the amount, never a control or a score), so no box moves when it comes or goes;
+// on the waiting view it takes its own place at the bottom, and over the connecting screen it
+// floats at the bottom, where there are no controls. Its text wraps.
 import SnackbarContent from "@mui/material/SnackbarContent";
 import { memo, type ReactNode } from "react";
 import { useGorunum } from "./gorunum-deposu";
 import "./masa-ekrani.css";
 
-export { TOST_MS } from "../../model/masa-denetcisi";
-
 export type TostYeriProps = {
-  /** Floating at the bottom of a screen that has no controls there. */ yer?: "alt";
+  /** "alt": floating at the bottom of a screen that has no controls there; "ust": over the game view's top bar. */
+  yer?: "alt" | "ust";
 };
 
 export const TostYeri = memo(function TostYeri({ yer }: TostYeriProps): ReactNode {

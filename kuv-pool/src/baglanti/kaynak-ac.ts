@@ -3,8 +3,8 @@
 
 import type { Kaynak as KaynakArayuzu } from "@pekmira/protokol";
 import { DemoKaynak } from "@pekmira/protokol";
-import type { Eslesme } from "../../baglanti/eslesme";
-import { KasaKaynagi } from "../../baglanti/kasa-kaynagi";
+import type { Eslesme } from "./eslesme";
+import { KasaKaynagi } from "./kasa-kaynagi";
 
 /** Makes the one source of a table screen (injected in tests). */
 export type KaynakFabrikasi = (eslesme: Eslesme) => KaynakArayuzu;
