@@ -6,7 +6,7 @@ import { tl } from "@pekmira/kasa";
 import { KASA_YOLU, VARSAYILAN_KAPI } from "@pekmira/protokol";
 import type WebSocket from "ws";
 import { kapilariDene, veriKlasoruHazirla } from "./baslangic-denetimi";
-import { type GunSatiri, gunuYaz } from "./gun-sonu";
+import { type GunSatiri, gunOturumSayisi, gunuYaz } from "./gun-sonu";
 import { Gunluk } from "./gunluk";
 import { gecerliPin, PIN_BICIMI } from "./guvenlik";
 import type { KasaBilgisi } from "./kasa-bilgisi";
@@ -202,7 +202,7 @@ export async function denemeKasasiBaslat({
       return { hata: `Gün kaydı yazılamadı: ${e instanceof Error ? e.message : String(e)}` };
     }
     const toplam = satirlar.reduce((t, s) => t + s.toplam, 0);
-    const yazi = `Gün kapatıldı: ${satirlar.length} oturum, ${tl(toplam)}. Kayıt: ${yollar.csv} ve ${yollar.json}`;
+    const yazi = `Gün kapatıldı: ${gunOturumSayisi(satirlar)} oturum, ${tl(toplam)}. Kayıt: ${yollar.csv} ve ${yollar.json}`;
     for (const { kayit } of tablo.values()) kayit.gunuKapat(yazi);
     return { yazi };
   };

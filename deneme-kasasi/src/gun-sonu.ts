@@ -5,16 +5,23 @@
 // comma-separated file opens as one column), every text field in double quotes, CRLF line ends.
 // Amounts are whole lira written as plain numbers, so the sheet can add them up; times played
 // always as hh:mm:ss (a sheet reads "30:00" as thirty hours). The table is named, not coded: a
-// sheet would turn the code 000123 into the number 123 (the JSON keeps the codes).
+// sheet would turn the code 000123 into the number 123 (the JSON keeps the codes). A very busy
+// table's earliest sessions may come as one row of their sums (see gunun-oturumlari.ts): its table
+// field says how many it stands for, and the totals line counts them all.
 import { closeSync, fsyncSync, mkdirSync, openSync, writeSync } from "node:fs";
 import { join } from "node:path";
-import type { Kapanis } from "./masa-turleri";
+import { oturumSayisi } from "./gunun-oturumlari";
+import type { GunKapanisi } from "./masa-turleri";
 
 /** The folder inside the data folder that holds the days' records. */
 export const GUN_KLASORU = "gunler";
 
-/** One closed session with the table it was played at. */
-export type GunSatiri = Kapanis & { masa: string; kod: string };
+/** One closed session (or a table's earliest ones together) with the table it was played at. */
+export type GunSatiri = GunKapanisi & { masa: string; kod: string };
+
+/** How many sessions the day's rows stand for. */
+export const gunOturumSayisi = (satirlar: readonly GunKapanisi[]): number =>
+  satirlar.reduce((t, s) => t + oturumSayisi(s), 0);
 
 export const CSV_BASLIKLARI = [
   "Masa",
@@ -61,7 +68,10 @@ export function saatDakikaSaniye(saniye: number): string {
 function masaAdlari(satirlar: readonly GunSatiri[]): string[] {
   const kodlar = new Map<string, Set<string>>();
   for (const s of satirlar) kodlar.set(s.masa, (kodlar.get(s.masa) ?? new Set()).add(s.kod));
-  return satirlar.map((s) => ((kodlar.get(s.masa)?.size ?? 0) > 1 ? `${s.masa} (${s.kod})` : s.masa));
+  return satirlar.map((s) => {
+    const ad = (kodlar.get(s.masa)?.size ?? 0) > 1 ? `${s.masa} (${s.kod})` : s.masa;
+    return s.oturumSayisi === undefined ? ad : `${ad}: önceki ${s.oturumSayisi} oturumun toplamı`;
+  });
 }
 
 /** The day's CSV, with a last line of totals (each the sum of the lines above it). */
@@ -86,7 +96,7 @@ export function gunCsv(satirlar: readonly GunSatiri[]): string {
     toplam.toplam += s.toplam;
   }
   metin += satir([
-    metinAlani(`Toplam: ${satirlar.length} oturum`),
+    metinAlani(`Toplam: ${gunOturumSayisi(satirlar)} oturum`),
     metinAlani(""),
     metinAlani(""),
     metinAlani(saatDakikaSaniye(toplam.sureSn)),
@@ -113,6 +123,7 @@ export function gunJson(satirlar: readonly GunSatiri[], kapanis: number): string
         siparis: s.siparis,
         toplam: s.toplam,
         siparisSayisi: s.siparisSayisi,
+        ...(s.oturumSayisi === undefined ? {} : { oturumSayisi: s.oturumSayisi }),
       })),
       toplam: satirlar.reduce((t, s) => t + s.toplam, 0),
     },

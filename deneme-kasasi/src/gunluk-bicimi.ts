@@ -7,9 +7,10 @@
 // before) are read as they are.
 import { crc32 } from "node:zlib";
 import type { DemoKaydi } from "@pekmira/protokol";
+import { GununOturumlari } from "./gunun-oturumlari";
 import { baytBoyu, KayitDefteri } from "./kayit-defteri";
 import { saatYazisi } from "./kayit-yazilari";
-import type { KayitliBekleyen, KayitSatiri, MasaOzeti } from "./masa-turleri";
+import type { GunKapanisi, KayitliBekleyen, KayitSatiri, MasaOzeti } from "./masa-turleri";
 
 /** One event of one table. */
 export type GunlukSatiri = {
@@ -23,6 +24,8 @@ export type GunlukSatiri = {
   d?: DemoKaydi;
   b?: KayitliBekleyen[];
   o?: MasaOzeti;
+  /** The table's day list as a whole (the short journal writes it); later close lines add to it. */
+  g?: GunKapanisi[];
 };
 
 /** What the journal holds of one table. */
@@ -32,6 +35,11 @@ export type MasaGecmisi = {
   durum: DemoKaydi | null;
   bekleyenler: KayitliBekleyen[];
   ozet: MasaOzeti | null;
+  /**
+   * The day's closed sessions, oldest first. Absent where the journal did not give them (a
+   * table made by hand): they are then read from the log.
+   */
+  gun?: GunKapanisi[];
   /** Damaged lines of this table skipped at reading, and the time of the state it goes on from. */
   bozuk?: { satir: number; durumZamani: number | null };
 };
@@ -112,6 +120,7 @@ function satirMi(v: unknown): v is KayitSatiri {
 
 type Okunan = {
   defter: KayitDefteri;
+  gun: GununOturumlari;
   gecmis: Omit<MasaGecmisi, "olaylar" | "skorlar" | "bozuk">;
   bozuk: number;
   durumZamani: number | null;
@@ -133,6 +142,7 @@ export function gunlukOku(metin: string): {
     if (o === undefined) {
       o = {
         defter: new KayitDefteri(),
+        gun: new GununOturumlari(),
         gecmis: { durum: null, bekleyenler: [], ozet: null },
         bozuk: 0,
         durumZamani: null,
@@ -162,7 +172,12 @@ export function gunlukOku(metin: string): {
       continue;
     }
     const o = tablo(v.m);
-    if (satirMi(v.s)) o.defter.ekle(v.s);
+    if (satirMi(v.s)) {
+      o.defter.ekle(v.s);
+      // every close line read counts for the day, also those the log no longer keeps
+      o.gun.satirla(v.s);
+    }
+    if (Array.isArray(v.g)) o.gun = GununOturumlari.oku(v.g);
     if (nesneMi(v.d)) {
       o.gecmis.durum = v.d as DemoKaydi;
       o.durumZamani = typeof v.z === "number" ? v.z : null;
@@ -173,7 +188,12 @@ export function gunlukOku(metin: string): {
   const masalar = new Map<string, MasaGecmisi>();
   const notlar: string[] = [];
   for (const [m, o] of okunan) {
-    const g: MasaGecmisi = { olaylar: o.defter.olaylar, skorlar: o.defter.skorlar, ...o.gecmis };
+    const g: MasaGecmisi = {
+      olaylar: o.defter.olaylar,
+      skorlar: o.defter.skorlar,
+      ...o.gecmis,
+      gun: o.gun.liste(),
+    };
     if (o.bozuk > 0) {
       g.bozuk = { satir: o.bozuk, durumZamani: o.durumZamani };
       notlar.push(`Masa ${m}: ${bozukYazisi(g.bozuk)}`);
@@ -195,14 +215,19 @@ export function bozukYazisi(b: { satir: number; durumZamani: number | null }): s
 }
 
 /**
- * The shortest journal that gives back the same tables: their kept lines, then their state,
- * twice (one damaged copy leaves the other).
+ * The shortest journal that gives back the same tables: their kept lines, then their day list and
+ * their state, each twice (one damaged copy leaves the other). The day list comes after the lines,
+ * so the close lines among them are not counted again.
  */
 export function kisaGunluk(masalar: ReadonlyMap<string, MasaGecmisi>, z: number): string {
   const satirlar: string[] = [];
   for (const [m, g] of masalar) {
     const kayit = [...g.olaylar, ...g.skorlar].sort((a, b) => a.zaman - b.zaman);
     for (const s of kayit) satirlar.push(satirMetni({ z: s.zaman, m, s }));
+    if (g.gun !== undefined) {
+      const gun = satirMetni({ z, m, g: g.gun });
+      satirlar.push(gun, gun);
+    }
     const son: GunlukSatiri = { z, m, b: g.bekleyenler };
     if (g.durum !== null) son.d = durumKirp(g.durum);
     if (g.ozet !== null) son.o = g.ozet;

@@ -1,13 +1,15 @@
 // A table's evening as the staff run it: the open session split into fee and orders, a close
 // taken back (also after a restart), and the end of the day, on the demo till's fake clock.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { map } from "@pekmira/kasa";
 import type { GelenMesaj, Mesaj } from "@pekmira/protokol";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { aksamOzeti } from "./aksam-ozeti";
-import { Gunluk } from "./gunluk";
+import { gunCsv, tarihSaat } from "./gun-sonu";
+import { GUNLUK_DOSYASI, Gunluk } from "./gunluk";
+import { kisaGunluk } from "./gunluk-bicimi";
 import { MasaKaydi, type MasaKaydiAyarlari } from "./masa-kaydi";
 
 const BASLANGIC = new Date("2026-03-01T18:00:00Z");
@@ -197,5 +199,111 @@ describe("the end of the day", () => {
     masa.masayiKapat();
     masa.gunuKapat("Gün kapatıldı");
     expect(masa.kapatmayiGeriAl()).toBe("Geri alınabilecek bir kapanış yok.");
+  });
+});
+
+describe("the day's record of a busy table", () => {
+  /** The table's closes as the day's CSV writes them, parsed back into fields. */
+  const csvSatirlari = (masa: MasaKaydi): string[][] =>
+    gunCsv(masa.gununKapanislari().map((k) => ({ ...k, masa: masa.ad, kod: masa.kod })))
+      .replace(/^\uFEFF/, "")
+      .split("\r\n")
+      .filter((s) => s !== "")
+      .map((s) => s.split(";").map((a) => a.replace(/^"'?|"$/g, "")));
+
+  /** One close, then 600 notices (more than the log keeps), then two more closes. */
+  function yogunGun(masa: MasaKaydi): void {
+    oyna(masa, 30);
+    masa.masayiKapat();
+    for (let i = 0; i < 600; i++) masa.bildirimGonder(`Duyuru ${i}`);
+    oyna(masa, 10);
+    masa.masayiKapat();
+    oyna(masa, 20);
+    masa.masayiKapat();
+  }
+
+  it.each([
+    ["as it runs", 0],
+    ["after a restart", 1],
+    ["after two restarts (the journal written afresh and read again)", 2],
+  ])("keeps the earliest close in the CSV %s", async (_ad, yenidenBaslama) => {
+    const klasor = mkdtempSync(join(tmpdir(), "masa-aksami-"));
+    onTestFinished(() => rmSync(klasor, { recursive: true, force: true }));
+    let gunluk = Gunluk.ac(klasor);
+    let { masa } = kur({ gunluk });
+    yogunGun(masa);
+    expect(masa.gorunum().olaylar.map((s) => s.yazi)).not.toContain("Masa kapatıldı: 30 dk oynandı, 245 TL");
+    for (let i = 0; i < yenidenBaslama; i++) {
+      await masa.kapat();
+      gunluk.kapat();
+      gunluk = Gunluk.ac(klasor);
+      ({ masa } = kur({ gunluk, gecmis: gunluk.gecmis.get("123456") ?? null }));
+    }
+    const satirlar = csvSatirlari(masa);
+    expect(satirlar.map((s) => s.slice(1, 4))).toEqual([
+      ["Başlangıç", "Bitiş", "Oynanan süre"],
+      [tarihSaat(BASLANGIC.getTime()), tarihSaat(BASLANGIC.getTime() + 30 * 60_000), "00:30:00"],
+      [expect.any(String), expect.any(String), "00:10:00"],
+      [expect.any(String), expect.any(String), "00:20:00"],
+      ["", "", "01:00:00"],
+    ]);
+    // the record and the summary agree
+    expect(satirlar.at(-1)?.[0]).toBe("Toplam: 3 oturum");
+    expect(Number(satirlar.at(-1)?.[6]) * 100).toBe(masa.gorunum().ozet.tutar);
+    await masa.kapat();
+    gunluk.kapat();
+  });
+
+  it("keeps a close taken back out of it, and the day's end empties it, across restarts", async () => {
+    const klasor = mkdtempSync(join(tmpdir(), "masa-aksami-"));
+    onTestFinished(() => rmSync(klasor, { recursive: true, force: true }));
+    let gunluk = Gunluk.ac(klasor);
+    let { masa } = kur({ gunluk });
+    const yenidenBasla = async () => {
+      await masa.kapat();
+      gunluk.kapat();
+      gunluk = Gunluk.ac(klasor);
+      ({ masa } = kur({ gunluk, gecmis: gunluk.gecmis.get("123456") ?? null }));
+    };
+    const sureler = () => masa.gununKapanislari().map((k) => k.sureSn);
+    oyna(masa, 30);
+    masa.masayiKapat();
+    oyna(masa, 10);
+    masa.masayiKapat();
+    expect(masa.kapatmayiGeriAl()).toBeNull();
+    expect(sureler()).toEqual([1800]);
+    await yenidenBasla();
+    await yenidenBasla();
+    expect(sureler()).toEqual([1800]);
+    masa.masayiKapat();
+    expect(sureler()).toEqual([1800, 600]);
+    masa.gunuKapat("Gün kapatıldı");
+    await yenidenBasla();
+    await yenidenBasla();
+    expect(sureler()).toEqual([]);
+    await masa.kapat();
+    gunluk.kapat();
+  });
+
+  it.each([
+    // the short journal a running till writes from its tables
+    ["with its day list", true, [1800, 600, 1200]],
+    // as the till before the day list wrote it: the kept log lines and the state; the earliest
+    // close had left the log already, the two the log kept remain
+    ["without its day list (this morning's journal): from the log", false, [600, 1200]],
+  ])("reads a table written afresh %s", async (_ad, listeli, sureler) => {
+    const klasor = mkdtempSync(join(tmpdir(), "masa-aksami-"));
+    onTestFinished(() => rmSync(klasor, { recursive: true, force: true }));
+    const { masa } = kur();
+    yogunGun(masa);
+    const { gun, ...eski } = masa.gecmis();
+    const yazilan = listeli ? { ...eski, gun } : eski;
+    writeFileSync(join(klasor, GUNLUK_DOSYASI), kisaGunluk(new Map([["123456", yazilan]]), Date.now()));
+    const gunluk = Gunluk.ac(klasor);
+    for (const gecmis of [yazilan, gunluk.gecmis.get("123456") ?? null]) {
+      const ikinci = kur({ gecmis });
+      expect(ikinci.masa.gununKapanislari().map((k) => k.sureSn)).toEqual(sureler);
+    }
+    gunluk.kapat();
   });
 });

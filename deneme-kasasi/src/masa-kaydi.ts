@@ -14,6 +14,7 @@ import {
   type GunlukYazici,
   type MasaGecmisi,
 } from "./gunluk-bicimi";
+import { GununOturumlari } from "./gunun-oturumlari";
 import { baytBoyu, KayitDefteri } from "./kayit-defteri";
 import {
   ESLESME_BITTI_YAZISI,
@@ -24,7 +25,15 @@ import {
   talepSatirlari,
   type YeniSatir,
 } from "./kayit-yazilari";
-import type { AcikOturum, Bekleyen, Kapanis, KayitSatiri, MasaOzeti, PersonelGorunumu } from "./masa-turleri";
+import type {
+  AcikOturum,
+  Bekleyen,
+  GunKapanisi,
+  Kapanis,
+  KayitSatiri,
+  MasaOzeti,
+  PersonelGorunumu,
+} from "./masa-turleri";
 import { VARSAYILAN_SALON } from "./varsayilanlar";
 
 export type {
@@ -88,6 +97,8 @@ export class MasaKaydi {
   private readonly _defter: KayitDefteri;
   private readonly _bekleyenler: BekleyenListesi;
   private _ozet: MasaOzeti = bosOzet();
+  /** The day's closed sessions, for the day's record: the log keeps only its newest lines. */
+  private readonly _gun: GununOturumlari;
   /** Orders of the open session: they join the day's count when the session closes. */
   private _acikSiparis = 0;
   /** The open table as it was after its last change, so a close can be taken back. */
@@ -112,6 +123,12 @@ export class MasaKaydi {
     const g = a.gecmis ?? null;
     this._kayitNotlari = g?.bozuk ? [`Bu masanın ${bozukYazisi(g.bozuk)}`] : [];
     this._defter = KayitDefteri.ile(g === null ? [] : [...g.olaylar, ...g.skorlar]);
+    this._gun =
+      g === null
+        ? new GununOturumlari()
+        : g.gun === undefined
+          ? GununOturumlari.kayittan(g.olaylar)
+          : GununOturumlari.ile(g.gun);
     if (g !== null) {
       this._ozet = ozetOku(g.ozet);
       const o = jMap(g.ozet);
@@ -220,34 +237,12 @@ export class MasaKaydi {
     };
   }
 
-  /** The day's closed sessions, oldest first: every close since the day began, less those taken back. */
-  gununKapanislari(): Kapanis[] {
-    const liste: { zaman: number; k: Kapanis }[] = [];
-    for (const s of this._defter.olaylar) {
-      if (s.isaret !== undefined && "gunSonu" in s.isaret) liste.length = 0;
-      else if (s.isaret !== undefined && "geriAlinan" in s.isaret) {
-        const z = s.isaret.geriAlinan;
-        const i = liste.findIndex((x) => x.zaman === z);
-        if (i >= 0) liste.splice(i, 1);
-      } else if (s.kapanis !== undefined) {
-        const k = s.kapanis;
-        const toplam = k.toplam ?? k.tutar;
-        const siparis = k.siparis ?? 0;
-        liste.push({
-          zaman: s.zaman,
-          k: {
-            baslangic: k.baslangic ?? s.zaman - k.sureSn * 1000,
-            bitis: k.bitis ?? s.zaman,
-            sureSn: k.sureSn,
-            masaUcreti: k.masaUcreti ?? toplam - siparis,
-            siparis,
-            toplam,
-            siparisSayisi: k.siparisSayisi ?? 0,
-          },
-        });
-      }
-    }
-    return liste.map((x) => x.k);
+  /**
+   * The day's closed sessions, oldest first: every close since the day began, less those taken
+   * back (on a very busy day the earliest may be added up into one row).
+   */
+  gununKapanislari(): GunKapanisi[] {
+    return this._gun.liste();
   }
 
   /**
@@ -257,6 +252,7 @@ export class MasaKaydi {
    */
   gunuKapat(yazi: string): void {
     this._ozet = bosOzet();
+    this._gun.bosalt();
     this._geriAl = null;
     this._yaz({ tur: "personel", yazi, ayrinti: [], durumla: true, isaret: { gunSonu: true } });
   }
@@ -269,6 +265,7 @@ export class MasaKaydi {
       durum: durumKirp(this._demo.kayit()),
       bekleyenler: this._bekleyenler.kayitli(),
       ozet: this._kayitliOzet(),
+      gun: this._gun.liste(),
     };
   }
 
@@ -330,6 +327,7 @@ export class MasaKaydi {
     this._ozet.sureSn = Math.max(0, this._ozet.sureSn - g.kapanis.sureSn);
     this._ozet.tutar = Math.max(0, this._ozet.tutar - g.kapanis.toplam);
     this._ozet.siparis = Math.max(0, this._ozet.siparis - g.kapanis.siparisSayisi);
+    this._gun.geriAl(g.satirZamani);
     this._acikSiparis = g.kapanis.siparisSayisi;
     this._demoKur({ ...g.kayit, hesapIstendi: false, talep: null, talepBekliyor: false });
     this._yaz({ ...geriAlmaSatiri(g.kapanis), isaret: { geriAlinan: g.satirZamani } });
@@ -447,6 +445,7 @@ export class MasaKaydi {
         this._ozet.sureSn += r.sureSn;
         this._ozet.tutar += toplam;
         this._ozet.siparis += this._acikSiparis;
+        this._gun.ekle(kapanis);
         this._acikSiparis = 0;
         this._geriAl =
           this._acikKayit === null

@@ -49,6 +49,12 @@ export type Kapanis = {
   siparisSayisi: number;
 };
 
+/**
+ * A row of the day's record: one closed session, or (`oturumSayisi`, 2 or more) the day's earliest
+ * sessions of a very busy table added up into one row, from the first start to the last end.
+ */
+export type GunKapanisi = Kapanis & { oturumSayisi?: number };
+
 /** One line of a table's log. Every text in it may come from a tablet: it is shown as text. */
 export type KayitSatiri = {
   /** Milliseconds since the epoch. */
