@@ -4,23 +4,11 @@
 // snapshot always gives the same values, and no value holds a reference into the snapshot.
 import { EN_COK_OYUNCU, EN_COK_TOP, framePuanliMi } from "./bilardo/oyunlar";
 import type { SkorEylemi } from "./bilardo/skor-eylemi";
+import { jBool as acikMi, type Harita, jInt as int, jMap as map, jMaps as maps, jStr as str } from "./json";
 import { tl } from "./para";
 
-// ---- Tolerant readers: none of them throws, whatever it is given ----
-
-export type Harita = ReadonlyMap<string, unknown>;
-
-const BOS_HARITA: Harita = Object.freeze(new Map<string, unknown>()) as Harita;
-const BOS_LISTE: readonly Harita[] = Object.freeze([]);
-
-function haritaMi(v: unknown): v is Map<unknown, unknown> | Record<string, unknown> {
-  if (v === null || typeof v !== "object") return false;
-  try {
-    return !Array.isArray(v);
-  } catch {
-    return false; // a revoked proxy
-  }
-}
+// The tablet's readers are the library's JSON readers, under the short names its views use.
+export { acikMi, type Harita, int, map, maps, str };
 
 function listeMi(v: unknown): v is readonly unknown[] {
   try {
@@ -29,76 +17,6 @@ function listeMi(v: unknown): v is readonly unknown[] {
     return false;
   }
 }
-
-/** A Map key's text form, or null when it has none (its conversion throws). */
-function anahtar(k: unknown): string | null {
-  try {
-    return String(k);
-  } catch {
-    return null;
-  }
-}
-
-/** "" for null or a missing value, else the value's text form (12 → "12", true → "true"). */
-export function str(v: unknown): string {
-  if (v === null || v === undefined) return "";
-  if (typeof v === "string") return v;
-  if (typeof v === "number" || typeof v === "boolean") return String(v);
-  try {
-    return JSON.stringify(v instanceof Map ? Object.fromEntries(map(v)) : v) ?? "";
-  } catch {
-    return "";
-  }
-}
-
-/** A number's integer part (cut toward zero); anything else, and non-finite numbers, the default. */
-export function int(v: unknown, varsayilan = 0): number {
-  if (typeof v !== "number" || !Number.isFinite(v)) return varsayilan;
-  const t = Math.trunc(v);
-  if (t > Number.MAX_SAFE_INTEGER) return Number.MAX_SAFE_INTEGER;
-  if (t < -Number.MAX_SAFE_INTEGER) return -Number.MAX_SAFE_INTEGER;
-  return t === 0 ? 0 : t; // never -0
-}
-
-/** A new map with text keys for a map or object (entries in order); else an empty, frozen map. */
-export function map(v: unknown): Harita {
-  if (!haritaMi(v)) return BOS_HARITA;
-  const m = new Map<string, unknown>();
-  try {
-    if (v instanceof Map) {
-      for (const [k, d] of v) {
-        const metin = anahtar(k);
-        if (metin !== null) m.set(metin, d);
-      }
-    } else {
-      for (const k of Object.keys(v)) m.set(k, v[k]);
-    }
-  } catch {
-    return BOS_HARITA; // an object whose entries cannot be read (a proxy, a throwing getter)
-  }
-  return m;
-}
-
-/**
- * For a list: a copy (as by `map`) of each element that is a map, in order; else an empty list.
- * With `enCok`, stops after that many maps (a till's list can be any length).
- */
-export function maps(v: unknown, enCok = Number.POSITIVE_INFINITY): readonly Harita[] {
-  if (!listeMi(v)) return BOS_LISTE;
-  const sonuc: Harita[] = [];
-  try {
-    for (const e of v) {
-      if (sonuc.length >= enCok) break;
-      if (haritaMi(e)) sonuc.push(map(e));
-    }
-  } catch {
-    return BOS_LISTE;
-  }
-  return sonuc;
-}
-
-/** A flag counts as set only when it is the boolean true. */
-export const acikMi = (v: unknown): boolean => v === true;
 
 // ---- Time, money, target ----
 

@@ -11,11 +11,12 @@ describe("jInt and jIntN", () => {
     [-2.9, -2],
     [3.0, 3],
     [-0.5, 0], // never -0
-    ["42", 42],
-    [" 42\n", 42],
-    ["+5", 5],
-    ["-17", -17],
-    ["-0", 0],
+    // a number written as text is not a number: the tablet reads "12" as the fallback
+    ["42", null],
+    [" 42\n", null],
+    ["+5", null],
+    ["-17", null],
+    ["-0", null],
     ["12.5", null],
     ["1e3", null],
     ["0x10", null],
@@ -30,8 +31,8 @@ describe("jInt and jIntN", () => {
     [Number.POSITIVE_INFINITY, null],
     [1e300, MAX],
     [-1e300, -MAX],
-    ["9".repeat(400), MAX],
-    [`-${"9".repeat(400)}`, -MAX],
+    ["9".repeat(400), null],
+    [-(2 ** 60), -MAX],
   ])("%j → %j", (v, beklenen) => {
     expect(jIntN(v)).toBe(beklenen);
     expect(jInt(v, 7)).toBe(beklenen ?? 7);
@@ -105,7 +106,7 @@ describe("jMap", () => {
       [
         ["10", 1],
         ["2", 2],
-        ["", 3],
+        ["null", 3],
       ],
     ],
     [
@@ -216,5 +217,16 @@ describe("the readers never throw", () => {
       withTypedArray: true,
     });
     fc.assert(fc.property(herSey, (v) => hepsiniOku(v)));
+  });
+});
+
+describe("one family of readers", () => {
+  it("the tablet's readers are these readers under their short names", async () => {
+    const g = await import("./gosterim");
+    expect([g.int, g.str, g.map, g.maps, g.acikMi]).toEqual([jInt, jStr, jMap, jMaps, jBool]);
+  });
+
+  it("jMaps stops after enCok maps", () => {
+    expect(jMaps([{ a: 1 }, 2, { b: 2 }, { c: 3 }], 2).map((m) => [...m.keys()])).toEqual([["a"], ["b"]]);
   });
 });

@@ -1,42 +1,51 @@
-// Decoded JSON values and the tolerant readers that take one field out of them. A reader
-// accepts anything (a missing key reads as undefined), never throws and never changes what it
-// is given; a value of the wrong type gives the reader's fallback. A JS Map counts as a JSON
-// object: messages built on the tablet may carry one where the key order matters.
+// Decoded JSON values and the one family of readers that takes a field out of them, exactly as
+// the table tablet reads a till's data: a number field takes only a JSON number (the text "12"
+// reads as the fallback), a flag only the boolean true. A reader accepts anything (a missing key
+// reads as undefined), never throws and never changes what it is given; a value of the wrong
+// type gives the reader's fallback. A JS Map counts as a JSON object: messages built on the
+// tablet may carry one where the key order matters. The tablet's views know these readers under
+// their short names (`int`, `str`, `map`, `maps`, `acikMi`); they are the same functions. The
+// match record, the demo and the trial till read through them too, so a value that the tablet
+// would not take (a number written as text) reads the same everywhere: as the fallback.
 
 // Decoded JSON values. "Nothing" is null in data that travels.
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
 export type JsonNesne = { [k: string]: Json };
 
-/** A whole number written as text: optional sign, decimal digits (white space around is trimmed). */
-const TAM_SAYI_METNI = /^[+-]?[0-9]+$/;
+/** A map read from JSON: text keys, in their order. */
+export type Harita = ReadonlyMap<string, unknown>;
 
 /** Lists are not maps; every other object (a Map or a plain object) is. */
-function haritaMi(v: unknown): v is object {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
+function haritaMi(v: unknown): v is Map<unknown, unknown> | Record<string, unknown> {
+  if (v === null || typeof v !== "object") return false;
+  try {
+    return !Array.isArray(v);
+  } catch {
+    return false; // a revoked proxy
+  }
 }
 
-/**
- * The whole number in `v`, or null. Numbers are cut toward zero; results beyond the safe-integer
- * range are clamped to it (larger values have no exact whole form in a JS number). Never -0.
- */
-function tamSayi(v: unknown): number | null {
-  let n: number;
-  if (typeof v === "number") {
-    if (!Number.isFinite(v)) return null;
-    n = v;
-  } else if (typeof v === "string") {
-    const t = v.trim();
-    if (!TAM_SAYI_METNI.test(t)) return null;
-    n = Number(t); // a very long digit string gives ±Infinity, clamped below
-  } else {
-    return null;
+function listeMi(v: unknown): v is readonly unknown[] {
+  try {
+    return Array.isArray(v);
+  } catch {
+    return false;
   }
+}
+
+/** A number cut toward zero and clamped to the safe-integer range, never -0. */
+function kes(n: number): number {
   const t = Math.min(Math.max(Math.trunc(n), -Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER);
   // Truncating -0.5 gives -0, which Intl number formats (and so the lira text) print as "-0".
   return t === 0 ? 0 : t;
 }
 
-/** A number cut toward zero, or a text holding a whole number; otherwise the fallback. */
+/** The whole part of a finite JSON number, or null for anything else (a numeric text included). */
+function tamSayi(v: unknown): number | null {
+  return typeof v === "number" && Number.isFinite(v) ? kes(v) : null;
+}
+
+/** A number cut toward zero (clamped to the safe-integer range); anything else the fallback. */
 export function jInt(v: unknown, fallback = 0): number {
   const n = tamSayi(v);
   if (n !== null) return n;
@@ -90,21 +99,33 @@ export function jEnum<E extends { name: string }>(v: unknown, values: readonly E
   return fallback;
 }
 
+/** A Map key's text form, or null when it has none (its conversion throws). */
+function anahtar(k: unknown): string | null {
+  if (typeof k === "string") return k;
+  try {
+    return String(k);
+  } catch {
+    return null;
+  }
+}
+
 /**
- * A fresh map with the entries of a map or plain object, in their order, keys as text; only own
- * enumerable entries of an object are read, so "__proto__" and "constructor" are ordinary keys.
- * Anything else, or an object that fails while being read (a revoked proxy, a throwing
- * getter), gives an empty map.
+ * A fresh map with the entries of a map or plain object, in their order, keys as text (a Map key
+ * without a text form is left out); only own enumerable entries of an object are read, so
+ * "__proto__" and "constructor" are ordinary keys. Anything else, or an object that fails while
+ * being read (a revoked proxy, a throwing getter), gives an empty map.
  */
 export function jMap(v: unknown): Map<string, unknown> {
   const sonuc = new Map<string, unknown>();
+  if (!haritaMi(v)) return sonuc;
   try {
-    if (!haritaMi(v)) return sonuc;
     if (v instanceof Map) {
-      for (const [k, d] of v) sonuc.set(typeof k === "string" ? k : jStr(k), d);
+      for (const [k, d] of v) {
+        const metin = anahtar(k);
+        if (metin !== null) sonuc.set(metin, d);
+      }
     } else {
-      const nesne = v as Record<string, unknown>;
-      for (const k of Object.keys(nesne)) sonuc.set(k, nesne[k]);
+      for (const k of Object.keys(v)) sonuc.set(k, v[k]);
     }
     return sonuc;
   } catch {
@@ -112,12 +133,18 @@ export function jMap(v: unknown): Map<string, unknown> {
   }
 }
 
-/** For a list: the `jMap` form of each element that is a map, in order (others skipped); else []. */
-export function jMaps(v: unknown): Map<string, unknown>[] {
+/**
+ * For a list: the `jMap` form of each element that is a map, in order (others skipped); else [].
+ * With `enCok`, stops after that many maps (a till's list can be any length).
+ */
+export function jMaps(v: unknown, enCok = Number.POSITIVE_INFINITY): Map<string, unknown>[] {
   const sonuc: Map<string, unknown>[] = [];
+  if (!listeMi(v)) return sonuc;
   try {
-    if (!Array.isArray(v)) return sonuc;
-    for (const e of v) if (haritaMi(e)) sonuc.push(jMap(e));
+    for (const e of v) {
+      if (sonuc.length >= enCok) break;
+      if (haritaMi(e)) sonuc.push(jMap(e));
+    }
     return sonuc;
   } catch {
     return [];

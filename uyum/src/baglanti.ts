@@ -1,11 +1,8 @@
 // One WebSocket connection of the checker to a till, as a tablet holds it: text frames of
 // compact JSON out, every frame in kept as it came (for the frame check), the decoded messages
 // offered to waits that look for one of them.
-import { type GelenMesaj, type Mesaj, mesajCoz, mesajMetni } from "@pekmira/protokol";
+import { BAGLANMA_SINIRI_MS, type GelenMesaj, type Mesaj, mesajCoz, mesajMetni } from "@pekmira/protokol";
 import WebSocket from "ws";
-
-/** A tablet's time for one connection attempt, TCP and handshake together. */
-export const BAGLANMA_SINIRI_MS = 6000;
 
 /** One frame as it came from the till: its text, or null for a binary frame. */
 export type Cerceve = { readonly metin: string | null; readonly zaman: number };
@@ -65,6 +62,15 @@ export class Baglanti {
       // close that follows tells the rest
       ws.on("error", (e) => coz(`bağlantı kurulamadı: ${e.message}`));
     });
+  }
+
+  /** The last snapshot the till sent on this connection: the till's own last state. */
+  get sonDurum(): GelenMesaj | null {
+    for (let i = this.gelen.length - 1; i >= 0; i--) {
+      const m = this.gelen[i]?.mesaj;
+      if (m?.tip === "durum") return m;
+    }
+    return null;
   }
 
   get acik(): boolean {

@@ -34,11 +34,36 @@ const KISA: Partial<Sureler> = {
   menuMs: 300,
   pingMs: 2000,
   hataMs: 2000,
-  talepMs: 10_000,
+  talepMs: 15_000,
   kadansMs: 3500,
+  // 1.5 s gaps still fail; the trial till's 1 s ticks get room for a busy machine's event loop
+  kadansAralikMs: 1400,
   skorMs: 2000,
+  siparisMs: 2000,
   kabulMs: 300,
 };
+
+/** A whole run plays a match of every mode, each on a table opened and closed anew. */
+const TAM_TUR = { timeout: 120_000 };
+
+/** Every check, in the order it runs. */
+const HEPSI: DenetimNo[] = [
+  "yoklama",
+  "karsilama",
+  "menu",
+  "ping",
+  "bilinmeyenKod",
+  "talep",
+  "kadans",
+  "skor",
+  "siparis",
+  "gecici",
+  "cagri",
+  "ikiTablet",
+  "yenidenBaglanma",
+  "hesap",
+  "cerceveler",
+];
 
 const KOD = "123456";
 const durumlar = (s: readonly Sonuc[]) => Object.fromEntries(s.map((x) => [x.no, x.durum]));
@@ -73,8 +98,20 @@ async function personelEylemi(port: number, kod: string, eylem: Eylem): Promise<
   }
 }
 
+/** The person at the till acts once what they were told of is there: the request reaches the till
+ * over the tablet's socket, the staff action over the page's, so the action is tried again a few
+ * times while the till has nothing to act on yet. */
+async function kisiGibi(port: number, kod: string, eylem: Eylem): Promise<SonucMesaji> {
+  let sonuc = await personelEylemi(port, kod, eylem);
+  for (let i = 0; i < 20 && !sonuc.tamam; i++) {
+    await new Promise((coz) => setTimeout(coz, 100));
+    sonuc = await personelEylemi(port, kod, eylem);
+  }
+  return sonuc;
+}
+
 describe.concurrent("the checker against our trial till", () => {
-  it("passes every check with the till's own rules", async ({ onTestFinished }) => {
+  it("passes every check with the till's own rules", TAM_TUR, async ({ onTestFinished }) => {
     const kasa = await denemeKasasiBaslat({ port: 0, masalar: [KOD] });
     onTestFinished(() => kasa.kapat());
     const satirlar: string[] = [];
@@ -85,55 +122,52 @@ describe.concurrent("the checker against our trial till", () => {
       sonucta: (s) => satirlar.push(sonucSatiri(s)),
     });
     expect(kalanlar(sonuclar)).toEqual([]);
-    expect(sonuclar.map((s) => s.no)).toEqual<DenetimNo[]>([
-      "yoklama",
-      "karsilama",
-      "ping",
-      "bilinmeyenKod",
-      "talep",
-      "kadans",
-      "skor",
-      "yenidenBaglanma",
-      "siparis",
-      "cagri",
-      "hesap",
-      "cerceveler",
-    ]);
+    expect(sonuclar.map((s) => s.no)).toEqual(HEPSI);
     expect(satirlar.every((s) => s.startsWith("✓ "))).toBe(true);
-    expect(satirlar).toContain(
-      '✓ Skor işlemi: frame (oyuncu 0) ve geriAl sonraki "durum"larda kurallara uygun (8 Top, frame)',
+    expect(satirlar).toContainEqual(
+      expect.stringMatching(
+        /^✓ Skor işlemleri: \d+ skor işlemi \(her biri geri alınarak, maç sonu ve rövanş\) kurallara uygun: 8 Top, frame; 14\.1 Sürekli, hedefSayi; 15 Top Rotasyon, topPuani; Cutthroat, cokOyunculu$/,
+      ),
+    );
+    expect(satirlar).toContainEqual(
+      expect.stringMatching(
+        /^✓ Sipariş: "siparis" \(cay: 2 adet × 2500 kuruş\): tutar \d+ → \d+ kuruş, fiyat × adet kadar arttı/,
+      ),
     );
   });
 
-  it("passes every check with --elle while the test plays the person on the staff page", async ({
-    onTestFinished,
-  }) => {
-    const kasa = await denemeKasasiBaslat({ port: 0, personelPort: 0, masalar: [KOD], elle: true });
-    onTestFinished(() => kasa.kapat());
-    const istekler: KisiyeIstek[] = [];
-    const kararlar: Promise<unknown>[] = [];
-    const sonuclar = await uyumDenetle({
-      adres: `ws://127.0.0.1:${kasa.port}/pool`,
-      kod: KOD,
-      elle: true,
-      sureler: KISA,
-      kisiye: (i) => {
-        istekler.push(i);
-        const eylem = i.tur === "talep" ? "onayla" : "kapat";
-        kararlar.push(personelEylemi(kasa.personelPort ?? 0, KOD, eylem));
-      },
-    });
-    expect(kalanlar(sonuclar)).toEqual([]);
-    expect(durumlar(sonuclar)).toMatchObject({ talep: "gecti", kadans: "gecti", skor: "gecti" });
-    expect(istekler.map((i) => i.tur)).toEqual(["talep", "bitti"]);
-    expect(istekler[0]?.yazi).toMatch(
-      /^→ Kasada 123456 kodlu masaya gelen talebi \(8 Top, 2 oyuncu, 30 dk\) onaylayın/,
-    );
-    expect(await Promise.all(kararlar)).toEqual([
-      { tip: "sonuc", tamam: true, yazi: "" },
-      { tip: "sonuc", tamam: true, yazi: "" },
-    ]);
-  });
+  it(
+    "passes every check with --elle while the test plays the person on the staff page",
+    TAM_TUR,
+    async ({ onTestFinished }) => {
+      const kasa = await denemeKasasiBaslat({ port: 0, personelPort: 0, masalar: [KOD], elle: true });
+      onTestFinished(() => kasa.kapat());
+      const istekler: KisiyeIstek[] = [];
+      const kararlar: Promise<unknown>[] = [];
+      const sonuclar = await uyumDenetle({
+        adres: `ws://127.0.0.1:${kasa.port}/pool`,
+        kod: KOD,
+        elle: true,
+        sureler: KISA,
+        kisiye: (i) => {
+          istekler.push(i);
+          const eylem = i.tur === "talep" ? "onayla" : "kapat";
+          // the staff close a table only once its bill is in; the checker asks right after sending it
+          kararlar.push(kisiGibi(kasa.personelPort ?? 0, KOD, eylem));
+        },
+      });
+      expect(kalanlar(sonuclar)).toEqual([]);
+      expect(durumlar(sonuclar)).toMatchObject({ talep: "gecti", kadans: "gecti", skor: "gecti" });
+      expect(istekler.map((i) => i.tur)).toEqual([
+        ...["talep", "kapat", "talep", "kapat", "talep", "kapat", "talep"],
+        "bitti",
+      ]);
+      expect(istekler[0]?.yazi).toMatch(
+        /^→ Kasada 123456 kodlu masaya gelen talebi \(8 Top, 2 oyuncu, 30 dk\) onaylayın/,
+      );
+      expect(await Promise.all(kararlar)).toEqual(Array(8).fill({ tip: "sonuc", tamam: true, yazi: "" }));
+    },
+  );
 
   it("takes a refusal as an answer and says which checks it could not make", async ({ onTestFinished }) => {
     const kasa = await denemeKasasiBaslat({ port: 0, masalar: [KOD], reddet: true });
@@ -141,7 +175,13 @@ describe.concurrent("the checker against our trial till", () => {
     const sonuclar = await uyumDenetle({ adres: `127.0.0.1:${kasa.port}`, kod: KOD, sureler: KISA });
     expect(kalanlar(sonuclar)).toEqual([]);
     expect(sonuclar.find((s) => s.no === "talep")?.yazi).toContain("reddedildi");
-    expect(durumlar(sonuclar)).toMatchObject({ kadans: "atlandi", skor: "atlandi", siparis: "gecti" });
+    expect(durumlar(sonuclar)).toMatchObject({
+      kadans: "atlandi",
+      skor: "atlandi",
+      siparis: "gecti",
+      gecici: "gecti",
+      ikiTablet: "gecti",
+    });
     expect(sonuclar.find((s) => s.no === "skor")?.yazi).toBe("masa açık değil");
   });
 });
@@ -158,7 +198,7 @@ describe.concurrent("a till wrong in one way fails exactly that check", () => {
     [
       "ucSaniyede",
       "kadans",
-      /^✗ Açık masada saniyede bir durum: 3,\d s içinde [12] "durum", en uzun ara (2,9|3,\d) s/,
+      /^✗ Açık masada saniyede bir durum: 3,\d s içinde [12] "durum", en uzun ara \d,\d s \(açık masada saniyede bir beklenir/,
     ],
     ["hataYok", "bilinmeyenKod", /^✗ Bilinmeyen masa kodu: 791365 koduna 2,0 s içinde "hata" gelmedi$/],
     ["pingYok", "ping", /^✗ Ping: WebSocket ping'ine 2,0 s içinde pong gelmedi$/],
@@ -167,7 +207,47 @@ describe.concurrent("a till wrong in one way fails exactly that check", () => {
       "cerceveler",
       /^✗ Çerçeveler ve şema: \d+ çerçeveden 1 kusurlu: JSON değil: "Merhaba tablet!"$/,
     ],
-  ])("%s", async ([bozukluk, no, satir], { onTestFinished }: TestContext) => {
+    [
+      "lira",
+      "menu",
+      /^✗ Menü fiyatları: her ürünün fiyatı 1 TL'nin altında \(en yüksek 95\): protokol parayı kuruş olarak sayar/,
+    ],
+    [
+      "geciciHata",
+      "gecici",
+      /^✗ Geçici sorunlara "hata" yok: boş masada sipariş: "hata" geldi \("Masa açık değil\."\); art arda iki çağrı: "hata" geldi \("Personel zaten çağrıldı\."\) — "hata" tabletin eşleşmesini bitirir/,
+    ],
+    [
+      "sonaYalniz",
+      "ikiTablet",
+      /^✗ İki tablet: işlem yapan tabletin gördüğü \d+ farklı mesajı ilk tablet görmedi: .*\(masanın her mesajı o masanın bütün tabletlerine gider\)$/,
+    ],
+    [
+      "birBucukSaniyede",
+      "kadans",
+      /^✗ Açık masada saniyede bir durum: 3,\d s içinde [23] "durum", en uzun ara 1,[5-9] s \(açık masada saniyede bir beklenir, 1,4 s üstü ara olmaz/,
+    ],
+    [
+      "siparisEklenmez",
+      "siparis",
+      /^✗ Sipariş: "siparis" \(cay: 2 adet × 2500 kuruş\) 2,0 s içinde tutara eklenmedi: tutar \d+ → \d+ kuruş, en az \d+ beklenirdi; kasanın bildirimi: "Siparişin kasaya gitti\."$/,
+    ],
+    [
+      "skorIkiKez",
+      "skor",
+      /^✗ Skor işlemleri: frame \(oyuncu 0\) sonrası oyuncular\.0\.skor: beklenen 1, gelen 2 \(8 Top, frame\)$/,
+    ],
+    [
+      "iskaFaul",
+      "skor",
+      /^✗ Skor işlemleri: iska sonrası oyuncular\.1\.skor: beklenen 0, gelen 1 \(14\.1 Sürekli, hedefSayi\)$/,
+    ],
+    [
+      "geriAlIkiKez",
+      "skor",
+      /^✗ Skor işlemleri: maçı bitiren frame \(oyuncu 0\) ardından geriAl sonrası oyuncular\.0\.skor: beklenen 1, gelen 0 \(8 Top, frame\)$/,
+    ],
+  ])("%s", TAM_TUR, async ([bozukluk, no, satir], { onTestFinished }: TestContext) => {
     const kasa = await bozukKasaBaslat(bozukluk);
     onTestFinished(() => kasa.kapat());
     const sonuclar = await uyumDenetle({
@@ -180,7 +260,7 @@ describe.concurrent("a till wrong in one way fails exactly that check", () => {
     if (bozukluk === "karsilamaYok") {
       // what needs a greeted table is skipped, and says why
       expect(sonuclar.filter((s) => s.durum === "atlandi").map((s) => s.yazi)).toEqual(
-        Array(7).fill("karşılama cevapsız kaldı"),
+        Array(10).fill("karşılama cevapsız kaldı"),
       );
     }
   });
@@ -255,46 +335,50 @@ describe.concurrent("the command", () => {
     return { kod, cikti, hata };
   }
 
-  it("says up front what it will do, prints one line per check and exits 0 when all pass", async ({
-    onTestFinished,
-  }) => {
-    const kasa = await denemeKasasiBaslat({ port: 0, masalar: [KOD] });
-    onTestFinished(() => kasa.kapat());
-    const { kod, cikti } = await calistir(
-      [`ws://127.0.0.1:${kasa.port}/pool`, "--kod", KOD, "--kadans-sn", "3"],
-      onTestFinished,
-    );
-    const satirlar = cikti.trim().split("\n");
-    expect(satirlar[0]).toMatch(
-      /^Uyum denetimi: .* masayı açtırır, skor işler, menünün ilk ürününden 1 adet sipariş verir/,
-    );
-    expect(satirlar.slice(1, -1)).toHaveLength(12);
-    expect(satirlar.slice(1, -1).every((s) => s.startsWith("✓ "))).toBe(true);
-    expect(satirlar.at(-1)).toBe("Sonuç: kasa uyumlu (12 denetim geçti).");
-    expect(kod).toBe(0);
-  });
+  it(
+    "says up front what it will do, prints one line per check and exits 0 when all pass",
+    TAM_TUR,
+    async ({ onTestFinished }) => {
+      const kasa = await denemeKasasiBaslat({ port: 0, masalar: [KOD] });
+      onTestFinished(() => kasa.kapat());
+      const { kod, cikti } = await calistir(
+        [`ws://127.0.0.1:${kasa.port}/pool`, "--kod", KOD, "--kadans-sn", "3"],
+        onTestFinished,
+      );
+      const satirlar = cikti.trim().split("\n");
+      expect(satirlar[0]).toMatch(
+        /^Uyum denetimi: .* iki tablet gibi bağlanır; masayı açtırır, .* menünün ilk ürününden 2 adet sipariş verir/,
+      );
+      expect(satirlar.slice(1, -1)).toHaveLength(15);
+      expect(satirlar.slice(1, -1).every((s) => s.startsWith("✓ "))).toBe(true);
+      expect(satirlar.at(-1)).toBe("Sonuç: kasa uyumlu (15 denetim geçti).");
+      expect(kod).toBe(0);
+    },
+  );
 
-  it("with --json prints only the results as JSON and exits 1 when a check fails", async ({
-    onTestFinished,
-  }) => {
-    const kasa = await bozukKasaBaslat("hataYok");
-    onTestFinished(() => kasa.kapat());
-    const { kod, cikti, hata } = await calistir(
-      [`ws://127.0.0.1:${kasa.port}/pool`, "--kod", BOZUK_KASA_KODU, "--kadans-sn", "3", "--json"],
-      onTestFinished,
-    );
-    const json = JSON.parse(cikti);
-    expect(json).toMatchObject({
-      adres: `ws://127.0.0.1:${kasa.port}/pool`,
-      kod: BOZUK_KASA_KODU,
-      gecti: false,
-    });
-    expect(json.sonuclar.filter((s: Sonuc) => s.durum === "kaldi").map((s: Sonuc) => s.no)).toEqual([
-      "bilinmeyenKod",
-    ]);
-    expect(hata).toMatch(/^Uyum denetimi: /);
-    expect(kod).toBe(1);
-  });
+  it(
+    "with --json prints only the results as JSON and exits 1 when a check fails",
+    TAM_TUR,
+    async ({ onTestFinished }) => {
+      const kasa = await bozukKasaBaslat("hataYok");
+      onTestFinished(() => kasa.kapat());
+      const { kod, cikti, hata } = await calistir(
+        [`ws://127.0.0.1:${kasa.port}/pool`, "--kod", BOZUK_KASA_KODU, "--kadans-sn", "3", "--json"],
+        onTestFinished,
+      );
+      const json = JSON.parse(cikti);
+      expect(json).toMatchObject({
+        adres: `ws://127.0.0.1:${kasa.port}/pool`,
+        kod: BOZUK_KASA_KODU,
+        gecti: false,
+      });
+      expect(json.sonuclar.filter((s: Sonuc) => s.durum === "kaldi").map((s: Sonuc) => s.no)).toEqual([
+        "bilinmeyenKod",
+      ]);
+      expect(hata).toMatch(/^Uyum denetimi: /);
+      expect(kod).toBe(1);
+    },
+  );
 
   it.each<[string[], object]>([
     [["ws://127.0.0.1:47806/pool", "--kod", "123456"], { adres: "ws://127.0.0.1:47806/pool", kod: "123456" }],

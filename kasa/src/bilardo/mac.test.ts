@@ -476,7 +476,7 @@ describe("JSON form", () => {
           sira: 4,
           bitti: true,
           kazanan: 9,
-          kaybeden: 2,
+          kaybeden: null,
           hesapYazildi: false,
           macNo: 3,
         }),

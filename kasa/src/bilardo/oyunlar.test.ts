@@ -154,7 +154,13 @@ describe("BilardoOyunu JSON", () => {
     ["not an object", [1, 2], "", SkorModu.frame, 5],
     ["a mode in other case", { ad: "X", mod: "Frame", hedef: 9 }, "X", SkorModu.frame, 9],
     ["a mode as its index", { ad: "X", mod: 0 }, "X", SkorModu.frame, 5],
-    ["a target as text", { ad: 12, mod: "cokOyunculu", hedef: "7" }, "12", SkorModu.cokOyunculu, 7],
+    [
+      "a target as text (the default)",
+      { ad: 12, mod: "cokOyunculu", hedef: "7" },
+      "12",
+      SkorModu.cokOyunculu,
+      5,
+    ],
   ])("reads %s", (_ne, v, ad, mod, hedef) => {
     const o = BilardoOyunu.fromJson(v);
     expect(o).toMatchObject({ ad, mod, hedef, toplar: [] });

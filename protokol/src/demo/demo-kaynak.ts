@@ -5,8 +5,8 @@
 import { BilardoMac, BilardoOyuncu, BilardoUcret, type JsonNesne, jEnum, jMap, jStr } from "@pekmira/kasa";
 import { Akis, Gozlenen } from "../akis";
 import type { GelenMesaj, Kaynak, Mesaj } from "../kaynak";
+import { durumMesaji, menuMesaji } from "./mesajlar";
 import {
-  AILE,
   DEMO_ACILIS_GECIKMESI_MS,
   DEMO_DURUM_ARALIGI_MS,
   DEMO_EN_COK_OYUNCU,
@@ -14,8 +14,6 @@ import {
   DEMO_KAPANIS_GECIKMESI_MS,
   DEMO_KAYITTA_GERI_ALMA,
   demoOyunlari,
-  ISLETME,
-  URUNLER,
 } from "./sabitler";
 import { masaUcreti, saniye, tamKismi } from "./sayilar";
 import { siparisEkle } from "./siparis";
@@ -77,7 +75,7 @@ export class DemoKaynak implements Kaynak {
 
   /** The hall's menu: five products, each with "id", "ad", "fiyat", "kategori". */
   menuMesaji(): GelenMesaj {
-    return { tip: "menu", urunler: URUNLER.map((u) => ({ ...u })) };
+    return menuMesaji();
   }
 
   /**
@@ -86,35 +84,19 @@ export class DemoKaynak implements Kaynak {
    * nothing, and the elapsed time is never below 0.
    */
   durum(an: Date = new Date(this._duvar())): GelenMesaj {
-    const d: JsonNesne = {
-      tip: "durum",
-      isletme: ISLETME,
-      masa: { ad: this._masaAdi, tur: AILE, kenar: 0xff5d3a1a, cuha: 0xff1b6e3a, cepli: true },
-      durum: this._acilis === null ? "bos" : "acik",
-    };
-    if (this._acilis === null) {
-      d.oyunlar = demoOyunlari().map((o) => ({
-        ad: o.ad,
-        mod: o.mod.name,
-        hedef: o.hedef,
-        birim: o.framePuanli ? "frame" : o.mod.birim,
-      }));
-      d.talepBekliyor = this._talepBekliyor;
-      return d;
-    }
+    if (this._acilis === null) return durumMesaji(this._masaAdi, null, this._talepBekliyor);
     const gecenMs = this._gecenMs(an.getTime() - this._duvar());
-    d.gecen = saniye(gecenMs);
-    if (this._sure !== null) d.kalan = saniye(this._sure * 60_000 - gecenMs);
-    d.tutar = this._tutar(gecenMs);
-    d.hesapIstendi = this._hesapIstendi;
-    if (this._mac !== null) {
-      d.mac = {
-        ...this._mac.toJson(),
-        toplar: this._mac.oyun.toplar.map(([ad, puan]) => [ad, puan]),
-        geriAlinabilir: this._mac.geriAlinabilir,
-      };
-    }
-    return d;
+    return durumMesaji(
+      this._masaAdi,
+      {
+        gecenMs,
+        sureDk: this._sure,
+        tutar: this._tutar(gecenMs),
+        hesapIstendi: this._hesapIstendi,
+        mac: this._mac,
+      },
+      false,
+    );
   }
 
   gonder(mesaj: Mesaj): void {
